@@ -1,0 +1,155 @@
+// The app context: built once by main.ts (and by each test) and handed to everything.
+// These are the contracts of the shared objects; their implementations live in utils/, shell/ and App.ts.
+import type { Platform, PlatformError, ToastOptions } from '@/platform/types'
+import type { Settings } from '@/settings'
+import type { AccelerationNode, GlobalData } from '@/types/records'
+
+export type Handler = (payload?: any) => void
+
+export interface Bus {
+  /** Subscribes; returns the unsubscriber. */
+  on(event: string, handler: Handler): () => void
+  once(event: string, handler: Handler): () => void
+  off(event: string, handler: Handler): void
+  emit(event: string, payload?: unknown): void
+}
+
+/** Synchronous storage, hydrated from the adapter at boot; writes go through. */
+export interface AppStorage {
+  get(key: string): string
+  set(key: string, value: string | number): void
+  remove(key: string): void
+}
+
+// ---- request layer ----------------------------------------------------------------
+
+export interface ResponseEnvelope<T = any> {
+  code: number | string
+  message?: string
+  result?: T
+  [key: string]: unknown
+}
+
+export interface RequestOptions<T = any> {
+  url: string
+  data?: Record<string, unknown>
+  /** "center" addresses the center service; anything else the base service. */
+  type?: string
+  notoken?: boolean
+  timeout?: number
+  success?: (body: ResponseEnvelope<T>, response: unknown) => void
+  /** Any code other than 200; replaces the default policy. */
+  error?: (body: unknown, response: unknown) => void
+  /** No response at all; replaces the default (the network error page). */
+  fail?: (error: PlatformError) => void
+  complete?: () => void
+}
+
+export interface RequestResult<T = any> {
+  data: ResponseEnvelope<T> | PlatformError | unknown
+  res: unknown
+  iserror: 0 | 1
+}
+
+export interface Http {
+  post<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
+  get<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
+  /** Applies the stored acceleration node once per process. */
+  init(): Promise<void>
+  uninit(): void
+  setVersion(name: string): void
+  getVersion(): string
+  getBaseUrl(): string
+  getCenterUrl(): string
+  getViewUrl(): string
+  getESA(): AccelerationNode[] | null
+  /** Pushes the network error page. */
+  _gotoError(): void
+  /** The re-sign-in prompt. */
+  _gotoLogin(): void
+}
+
+// ---- dispatcher, WeChat bridge, device, util -----------------------------------------
+
+export interface Navigation {
+  /** Runs an Action at once; unknown methods and missing needed parts do nothing. */
+  jump(method: unknown, target?: unknown, data?: unknown): void
+}
+
+export type ReturnStep = (method?: string, target?: string, data?: string) => void
+
+export interface WxApp {
+  open(path: string, miniProgramId: string | undefined, onReturn?: ReturnStep, onFail?: () => void): void
+  jump(path: string, method: string | undefined, onReturn?: ReturnStep, onFail?: () => void): void
+  bind(): void
+}
+
+export interface Device {
+  showTip(title: string, text: string, duration?: number): void
+  hideTip(): void
+  openPushMessageSetting(): Promise<void>
+  openPermissionSetting(): Promise<void>
+}
+
+export interface Util {
+  showToast(title: string, options?: Partial<ToastOptions>): void
+  showLoading(options?: { title?: string; mask?: boolean }, autoHide?: boolean): void
+  hideLoading(): void
+  formatMsgTime(time: number | string): string
+  dateFormat(pattern: string, value: string | number | undefined | null): string
+  guid(): string
+}
+
+// ---- page stack -------------------------------------------------------------------
+
+export interface Router {
+  /** Pushes the page of a route such as "/pages/login/login?x=1"; unknown routes are logged only. */
+  navigateTo(url: string): Promise<void>
+  /** Replaces the top page. */
+  redirectTo(url: string): Promise<void>
+  /** Unloads the top page (or `delta` pages). */
+  navigateBack(delta?: number): void
+  /** Unloads every pushed page and shows the tab. */
+  switchTab(url: string): Promise<void>
+  /** The system back: asks the top page's onBackPress, leaves the app on a tab page. */
+  back(): void
+  /** Route (without leading "/") of the top page, or "". */
+  currentRoute(): string
+  /** Sets the navigation-bar title of the top page. */
+  setTitle(title: string): void
+}
+
+// ---- app root ------------------------------------------------------------------
+
+export interface AppRoot {
+  launch(): void
+  fullLoad(): Promise<void>
+  unreadMessage(): void
+  unreadNotice(): void
+  showMessageCount(): void
+  getAds(): Promise<Record<string, string>>
+  getExamine(): Promise<boolean>
+}
+
+/** Diagnostic log; one level. Never give it the token or upload credentials. */
+export interface Logger {
+  log(source: string, ...args: unknown[]): void
+}
+
+export interface AppContext {
+  settings: Settings
+  platform: Platform
+  storage: AppStorage
+  bus: Bus
+  globalData: GlobalData
+  http: Http
+  navigation: Navigation
+  wxapp: WxApp
+  device: Device
+  util: Util
+  router: Router
+  app: AppRoot
+  logger: Logger
+  /** Current time in ms; tests drive it with fake timers. */
+  now(): number
+}

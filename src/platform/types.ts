@@ -1,0 +1,382 @@
+// One interface per platform facility. Browser adapters live in web/, simulators of what a
+// browser lacks in demo/, the test fake in test/fakePlatform.ts; main.ts picks them once.
+// Nothing outside platform/ touches browser or native APIs directly.
+
+/** Failure of a platform call. `errno` 5 means a time-out. */
+export interface PlatformError {
+  errMsg: string
+  errno?: number
+  code?: number | string
+  errCode?: number | string
+}
+
+// ---- storage ---------------------------------------------------------------
+
+export interface StorageAdapter {
+  /** Reads every stored key once at boot. */
+  loadAll(): Promise<Record<string, string>>
+  /** Writes one value; failures are swallowed by the adapter. */
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+// ---- http ------------------------------------------------------------------
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers?: Record<string, string>
+  /** POST: sent as a JSON body; GET: ignored (queries are written into the url). */
+  data?: unknown
+  /** Milliseconds. */
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body, parsed as JSON when it is JSON, else the raw text. */
+  data: unknown
+  headers: Record<string, string>
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local file path (an object URL in the browser). */
+  filePath: string
+  /** Name of the file part. */
+  name: string
+  /** Text fields, sent in this order before the file part. */
+  formData: [string, string][]
+  timeout: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+export interface HttpAdapter {
+  /** Resolves with any answer, whatever its status; rejects with a PlatformError when none came. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  /** Multipart form upload; resolves with any answer, rejects with a PlatformError when none came. */
+  upload(req: UploadRequest): Promise<{ statusCode: number; data: string }>
+  download(url: string, timeout: number): Promise<DownloadResult>
+}
+
+// ---- app lifecycle -----------------------------------------------------------
+
+export interface LaunchOptions {
+  /** Route the app was opened at, without leading "/", or "". */
+  path: string
+  query: Record<string, string>
+  /** "default" when started from the launcher icon. */
+  launcher: string
+}
+
+export interface LifecycleAdapter {
+  /** The app came to the foreground (also reported once right after launch). */
+  onShow(handler: () => void): void
+  onHide(handler: () => void): void
+  getLaunchOptions(): LaunchOptions
+  /** Arguments another app (a WeChat mini-program) handed over when returning to us; "" when none. */
+  getLaunchArguments(): string
+  /** The system back action (browser back, Android back button). */
+  onBack(handler: () => void): void
+  /** Leaves the app (a tab page's back). */
+  exit(): void
+  setInterfaceStyle(style: 'light'): void
+}
+
+// ---- system information ------------------------------------------------------
+
+export interface SystemInfo {
+  osName: string
+  osVersion: string
+  /** Operating-system string as the platform reports it, e.g. "Android 13". */
+  system: string
+  deviceBrand?: string
+  deviceModel?: string
+  deviceId: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  appName: string
+  /** Native version and code. */
+  appVersion: string
+  appVersionCode: number
+  /** Version of the app's resources. */
+  appWgtVersion: string
+  channel: string
+  language: string
+  [key: string]: unknown
+}
+
+export interface SystemInfoAdapter {
+  getSystemInfo(): SystemInfo
+}
+
+// ---- feedback ---------------------------------------------------------------
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  mask?: boolean
+  /** Milliseconds; default 1500. */
+  duration?: number
+  position?: 'center' | 'top' | 'bottom'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface TipRect { top: number; left: number; width: number; height: number }
+
+/** One drawing instruction of the tip overlay. */
+export type TipDrawItem =
+  | { tag: 'rect'; color: string; radius: number; position: TipRect }
+  | { tag: 'font'; text: string; position: TipRect; color: string; size: number; align: 'left'; verticalAlign: 'middle'; wrap: boolean }
+
+/** A native view drawn over every page. */
+export interface TipView {
+  draw(items: TipDrawItem[]): void
+  show(): void
+  hide(): void
+}
+
+export interface FeedbackAdapter {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  /** One loading indicator for the whole app; a new call replaces the text. */
+  showLoading(options: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves when the dialog closes. */
+  showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** The message bar at the top of the page. */
+  notify(options: { type: 'success' | 'error'; message: string; duration: number }): void
+  createTipView(id: string, rect: TipRect): TipView
+}
+
+// ---- tab bar, badges ---------------------------------------------------------
+
+export interface TabBarAdapter {
+  setBadge(index: number, text: string): void
+  removeBadge(index: number): void
+  setTabHidden(index: number, hidden: boolean): void
+}
+
+export interface AppBadgeAdapter {
+  /** Number on the app icon; adapters without one do nothing. */
+  setBadgeNumber(count: number): void
+}
+
+// ---- push and local notifications --------------------------------------------
+
+export interface PushPayload { method?: string; page?: string; data?: unknown }
+
+export interface PushClickEvent { payload?: PushPayload | null; [key: string]: unknown }
+
+export interface PushMessage {
+  type: string
+  data: { title?: string; content?: string; payload?: PushPayload; [key: string]: unknown }
+}
+
+export interface LocalNotification { title?: string; content?: string; payload?: unknown }
+
+export interface PushAdapter {
+  /** This installation's push client id; rejects with a PlatformError when it cannot register. */
+  getClientId(): Promise<string>
+  onClick(handler: (event: PushClickEvent) => void): void
+  onReceive(handler: (message: PushMessage) => void): void
+  createLocalNotification(notification: LocalNotification): void
+  clearAll(): void
+}
+
+// ---- permissions and system settings -------------------------------------------
+
+export interface AndroidIntent {
+  action: string
+  extras?: Record<string, string | number>
+  data?: string
+}
+
+export interface SystemSettingsAdapter {
+  /** The system page of this app's permissions; rejects when it cannot be opened. */
+  openAppPermissionSettings(): Promise<void>
+  /** Android only: what the notification-settings intent needs. */
+  android?: {
+    apiLevel: number
+    packageName: string
+    uid: number
+    startActivity(intent: AndroidIntent): Promise<void>
+  }
+  /** Android only: the runtime-permission listener. */
+  onPermissionRequest?(handler: (permissions: string[]) => void): void
+  onPermissionComplete?(handler: () => void): void
+}
+
+// ---- WeChat, one-tap sign-in, cloud function -------------------------------------
+
+export interface MiniProgramLaunch {
+  /** WeChat identifier of the mini-program. */
+  id: string
+  /** 0 released, 2 preview. */
+  type: 0 | 1 | 2
+  path: string
+}
+
+export interface ShareService {
+  id: string
+  /** Resolves when the launch was reported successful. */
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
+}
+
+export interface WeChatAdapter {
+  /** The platform's share services; rejects when they cannot be listed. */
+  getShareServices(): Promise<ShareService[]>
+  /** OAuth authorisation only; resolves with the code, rejects when refused or cancelled. */
+  authorize(): Promise<{ code: string }>
+}
+
+export interface OneTapStyle {
+  iconPath: string
+  iconSize: number
+  logoPath: string
+  buttonText: string
+}
+
+export interface OneTapResult {
+  access_token?: string
+  openid?: string
+  authResult?: { access_token?: string; openid?: string }
+}
+
+export interface OneTapAdapter {
+  /** Resolves when one-tap sign-in can run on this phone. */
+  preLogin(): Promise<void>
+  /** Shows the service's authorisation page; rejects with { code, errCode, errMsg }. */
+  login(style: OneTapStyle): Promise<OneTapResult>
+  /** Dismisses the authorisation page. */
+  close(): void
+}
+
+export interface CloudFunctionAdapter {
+  call(name: string, data: Record<string, unknown>): Promise<{ result: unknown }>
+}
+
+// ---- upgrade, ads --------------------------------------------------------------
+
+export interface UpgradeAdapter {
+  /** Runs the check; resolves with the result code (0 and -101: no update) and shows its own prompt. */
+  check(): Promise<{ code: number }>
+}
+
+export interface InterstitialAd {
+  load(): Promise<void>
+  show(): Promise<void>
+}
+
+export interface AdsAdapter {
+  createInterstitial(unitId: string): InterstitialAd
+  /** Renders an inline ad unit into the element; returns its disposer. */
+  mountInline(element: HTMLElement, unitId: string): () => void
+}
+
+// ---- media, scanner, payment -----------------------------------------------------
+
+export interface RecorderAdapter {
+  start(options: { duration: number; format: 'mp3' }): void
+  stop(): void
+  onStart(handler: () => void): void
+  onStop(handler: (result: { tempFilePath: string }) => void): void
+  onError(handler: (error: PlatformError) => void): void
+}
+
+export interface AudioPlayer {
+  play(): void
+  pause(): void
+  stop(): void
+  destroy(): void
+  readonly src: string
+  onPlay(handler: () => void): void
+  onPause(handler: () => void): void
+  onStop(handler: () => void): void
+  onEnded(handler: () => void): void
+  onError(handler: (error: PlatformError) => void): void
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+export interface MediaAdapter {
+  recorder(): RecorderAdapter
+  createAudioPlayer(src: string, autoplay: boolean): AudioPlayer
+  chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
+  chooseVideo(options: { sourceType: ('camera' | 'album')[]; maxDuration: number; compressed: boolean; camera: 'front' | 'back' }): Promise<{ tempFilePath: string; duration: number }>
+  previewImage(options: { urls: string[]; current: number | string; indicator?: 'number' | 'default' | 'none' }): void
+  saveVideoToPhotosAlbum(filePath: string): Promise<void>
+  /** Base64 data URL of a local file; the media type follows the file's type. */
+  readAsDataUrl(filePath: string): Promise<string>
+}
+
+export interface ScannerAdapter {
+  /** Resolves with the scanned text; rejects on cancel or failure. */
+  scan(): Promise<{ result: string }>
+}
+
+export interface PaymentAdapter {
+  requestPayment(provider: string, orderInfo: unknown): Promise<unknown>
+}
+
+// ---- web view ----------------------------------------------------------------
+
+export interface WebViewHandle {
+  load(url: string): void
+  /** Reloads bypassing the cache. */
+  reload(): void
+  back(): void
+  /** Raises an event inside the page (through its bridge script). */
+  emit(name: string, text: string | null): void
+  destroy(): void
+}
+
+export interface WebViewAdapter {
+  /** Mounts a web view into the element; messages are delivered only from the allowed origin. */
+  create(element: HTMLElement, options: { allowedOrigin: string; onMessage: (data: unknown) => void }): WebViewHandle
+}
+
+// ---- the whole platform --------------------------------------------------------
+
+export interface Platform {
+  storage: StorageAdapter
+  http: HttpAdapter
+  lifecycle: LifecycleAdapter
+  system: SystemInfoAdapter
+  feedback: FeedbackAdapter
+  tabBar: TabBarAdapter
+  appBadge: AppBadgeAdapter
+  push: PushAdapter
+  settings: SystemSettingsAdapter
+  /** Absent where WeChat cannot be reached at all. */
+  wechat: WeChatAdapter
+  /** Absent in a browser without the demo simulators. */
+  oneTap?: OneTapAdapter
+  cloudFunction?: CloudFunctionAdapter
+  upgrade: UpgradeAdapter
+  ads: AdsAdapter
+  media: MediaAdapter
+  scanner: ScannerAdapter
+  payment: PaymentAdapter
+  webView: WebViewAdapter
+}

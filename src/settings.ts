@@ -1,0 +1,88 @@
+// Every address and identifier of the app, read once from VITE_* variables at build time.
+// The defaults are the stand-in services that `npm start` runs on this machine.
+
+export type EnvironmentName = 'release' | 'trial' | 'develop' | string
+
+export interface EnvironmentRow {
+  baseUrl: string
+  centerUrl: string
+  viewUrl: string
+}
+
+export interface Settings {
+  appEnv: EnvironmentName
+  /** The environment table; every address ends with "/". */
+  environments: Record<'release' | 'trial' | 'develop', EnvironmentRow>
+  esaUrl: string
+  ossUrl: string
+  iconApi: string
+  chatUrl: string
+  chatToken: string
+  demoDevices: boolean
+  appid: string
+  miniProgramId: string
+  icp: string
+  channel: string
+  resourceVersion: string
+  nativeVersion: string
+  nativeVersionCode: number
+  phoneKeyFunction: string
+  fallbackChildId: string
+  userAgentMarker: string
+  webEventEmitter: string
+  pushUrl: string
+  /** Stand-in helper endpoints that the demo simulators use (WeChat consent, one-tap, phone key). */
+  simulatorUrl: string
+}
+
+export type Env = Record<string, string | undefined>
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+export function readSettings(env: Env): Settings {
+  const pick = (name: string, fallback: string) => {
+    const value = env[name]
+    return value === undefined || value === '' ? fallback : value
+  }
+  const baseUrl = withSlash(pick('VITE_BASE_URL', 'http://127.0.0.1:7101/'))
+  const centerUrl = withSlash(pick('VITE_CENTER_URL', 'http://127.0.0.1:7102/'))
+  const viewUrl = withSlash(pick('VITE_VIEW_URL', 'http://127.0.0.1:7105/'))
+  const row: EnvironmentRow = { baseUrl, centerUrl, viewUrl }
+  return {
+    appEnv: pick('VITE_APP_ENV', 'release'),
+    environments: {
+      release: row,
+      trial: {
+        baseUrl: withSlash(pick('VITE_TRIAL_BASE_URL', baseUrl)),
+        centerUrl: withSlash(pick('VITE_TRIAL_CENTER_URL', centerUrl)),
+        viewUrl: withSlash(pick('VITE_TRIAL_VIEW_URL', viewUrl)),
+      },
+      develop: {
+        baseUrl: withSlash(pick('VITE_DEVELOP_BASE_URL', baseUrl)),
+        centerUrl: withSlash(pick('VITE_DEVELOP_CENTER_URL', centerUrl)),
+        viewUrl: withSlash(pick('VITE_DEVELOP_VIEW_URL', viewUrl)),
+      },
+    },
+    esaUrl: pick('VITE_ESA_URL', 'http://127.0.0.1:7103/mv-talk-cloud/esa/endpoints.json'),
+    ossUrl: pick('VITE_OSS_URL', 'http://127.0.0.1:7104').replace(/\/+$/, ''),
+    iconApi: pick('VITE_ICON_API', 'http://127.0.0.1:7107'),
+    chatUrl: pick('VITE_CHAT_URL', 'http://127.0.0.1:7106/chat/index.html'),
+    chatToken: pick('VITE_CHAT_TOKEN', 'Tsv0Chat2024'),
+    demoDevices: pick('VITE_DEMO_DEVICES', '0') === '1',
+    appid: pick('VITE_WX_APPID', 'wx0tessavo0demo01'),
+    miniProgramId: pick('VITE_WX_MINIPROGRAM_ID', 'gh_tessavo0demo'),
+    icp: pick('VITE_ICP', '京ICP备00000000号-0A'),
+    channel: pick('VITE_CHANNEL', 'qq'),
+    resourceVersion: pick('VITE_RESOURCE_VERSION', '2.0.24'),
+    nativeVersion: pick('VITE_NATIVE_VERSION', '2.0.24'),
+    nativeVersionCode: Number(pick('VITE_NATIVE_VERSION_CODE', '66')),
+    phoneKeyFunction: pick('VITE_PHONE_KEY_FUNCTION', 'getPhoneNumberKey'),
+    fallbackChildId: pick('VITE_FALLBACK_CHILD_ID', '0'),
+    userAgentMarker: pick('VITE_USER_AGENT_MARKER', 'qvo-app-v2'),
+    webEventEmitter: pick('VITE_WEB_EVENT_EMITTER', '__qvoEmit'),
+    pushUrl: pick('VITE_PUSH_URL', 'http://127.0.0.1:7108'),
+    simulatorUrl: pick('VITE_SIM_URL', 'http://127.0.0.1:7100').replace(/\/+$/, ''),
+  }
+}
