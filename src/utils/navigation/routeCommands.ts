@@ -1,0 +1,28 @@
+// Commands that only move through the page stack. Routes from outside go to the router as they
+// are; it ignores routes it does not know.
+import type { CommandFactory } from '@/utils/navigation/command'
+
+export const PLAY_VIDEO_ROUTE = '/pages/apps/media/playVideo'
+export const RICH_VIEW_ROUTE = '/pages/richview/richview'
+
+/** The player expects its follow-up as JSON text; a record is written as such. */
+function followUpText(data: unknown): string {
+  if (data === undefined || data === null) return ''
+  return typeof data === 'string' ? data : JSON.stringify(data)
+}
+
+export const routeCommands: CommandFactory = (ctx) => ({
+  switchTab: { needsTarget: true, run: (target) => ctx.router.switchTab(target) },
+  navigateTo: { needsTarget: true, run: (target) => ctx.router.navigateTo(target) },
+  redirectTo: { needsTarget: true, run: (target) => ctx.router.redirectTo(target) },
+  navigateBack: { run: () => ctx.router.navigateBack() },
+  playVideo: {
+    needsTarget: true,
+    run: (target, data) =>
+      ctx.router.navigateTo(
+        `${PLAY_VIDEO_ROUTE}?video=${encodeURIComponent(target)}&data=${encodeURIComponent(followUpText(data))}`,
+      ),
+  },
+  // The document path is an endpoint path with its own query; the document page reads it unencoded.
+  infoRichView: { needsTarget: true, run: (target) => ctx.router.navigateTo(`${RICH_VIEW_ROUTE}?path=${target}`) },
+})
