@@ -82,7 +82,7 @@ export function readSettings(env: Env): Settings {
     fallbackChildId: pick('VITE_FALLBACK_CHILD_ID', '0'),
     userAgentMarker: pick('VITE_USER_AGENT_MARKER', 'qvo-app-v2'),
     webEventEmitter: pick('VITE_WEB_EVENT_EMITTER', '__qvoEmit'),
-    pushUrl: pick('VITE_PUSH_URL', 'http://127.0.0.1:7108'),
-    simulatorUrl: pick('VITE_SIM_URL', 'http://127.0.0.1:7100').replace(/\/+$/, ''),
+    pushUrl: withSlash(pick('VITE_PUSH_URL', 'http://127.0.0.1:7108/')),
+    simulatorUrl: withSlash(pick('VITE_SIM_URL', 'http://127.0.0.1:7100/')),
   }
 }
