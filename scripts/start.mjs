@@ -1,0 +1,35 @@
+// `npm start`: the stand-in services and the app's dev server together, with the demo simulators on.
+// Ends both when either ends or on Ctrl+C.
+import { spawn } from 'node:child_process'
+
+const APP_PORT = 5173
+const children = []
+
+function run(command, args, env) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  children.push(child)
+  child.on('exit', (code) => stop(code ?? 0))
+  return child
+}
+
+let stopping = false
+function stop(code) {
+  if (stopping) return
+  stopping = true
+  for (const child of children) child.kill('SIGTERM')
+  process.exitCode = code
+}
+
+process.on('SIGINT', () => stop(0))
+process.on('SIGTERM', () => stop(0))
+
+run('npx', ['tsx', 'server/src/main.ts'], {})
+run('npx', ['vite', '--port', String(APP_PORT), '--clearScreen', 'false'], { VITE_DEMO_DEVICES: '1' })
+
+setTimeout(() => {
+  if (stopping) return
+  console.log('')
+  console.log(`  打开 / open:  http://127.0.0.1:${APP_PORT}/`)
+  console.log('  演示手机号 / demo phone number:  13800000000 (验证码打印在上方服务日志中 / the SMS code is printed in the services log above)')
+  console.log('')
+}, 4000)
