@@ -26,10 +26,20 @@ process.on('SIGTERM', () => stop(0))
 run('npx', ['tsx', 'server/src/main.ts'], {})
 run('npx', ['vite', '--port', String(APP_PORT), '--clearScreen', 'false'], { VITE_DEMO_DEVICES: '1' })
 
-setTimeout(() => {
-  if (stopping) return
-  console.log('')
-  console.log(`  打开 / open:  http://127.0.0.1:${APP_PORT}/`)
-  console.log('  演示手机号 / demo phone number:  13800000000 (验证码打印在上方服务日志中 / the SMS code is printed in the services log above)')
-  console.log('')
-}, 4000)
+// The banner comes once the app answers, so it is the last thing on the screen.
+async function announce() {
+  for (let attempt = 0; attempt < 120 && !stopping; attempt++) {
+    try {
+      await fetch(`http://127.0.0.1:${APP_PORT}/`)
+      console.log('')
+      console.log(`  打开 / open:  http://127.0.0.1:${APP_PORT}/`)
+      console.log('  演示手机号 / demo phone number:  13800000000')
+      console.log('  验证码打印在上方服务日志中 / the SMS code is printed in the services log above')
+      console.log('')
+      return
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 500))
+    }
+  }
+}
+announce()
