@@ -1,0 +1,65 @@
+// Binds the signed-in account to the user's WeChat account; success brings a new sign-in token.
+import type { AppContext, ResponseEnvelope } from '@/context'
+import { APP_SUPER_LOAD } from '@/utils/events'
+import { TOKEN_KEY } from '@/utils/storageKeys'
+import { getDeviceVersion } from '@/utils/wxapp/deviceVersion'
+
+export const BIND_URL = 'mv-talk-wxapp/wxuser/appv2/weixin/bind'
+export const BIND_REFRESH_DELAY = 1500
+const HOME_TAB = '/pages/index/index'
+const SOURCE = 'at utils/wxapp'
+
+function refused(ctx: AppContext, message: unknown): void {
+  ctx.util.hideLoading()
+  const text = typeof message === 'string' ? message : ''
+  void ctx.platform.feedback.showModal({
+    title: '微信绑定失败',
+    content: `\n${text}\n\n建议：退出当前登录 → 使用微信登陆`,
+    showCancel: false,
+  })
+}
+
+export async function bindWeixin(ctx: AppContext): Promise<void> {
+  const user = ctx.globalData.oLoginUser
+  if (!user) return
+  const phone = typeof user.userinfo?.phone === 'string' ? user.userinfo.phone : ''
+  ctx.util.showLoading({ title: '绑定中，请稍后', mask: true })
+
+  let code: unknown
+  try {
+    code = (await ctx.platform.wechat.authorize())?.code
+  } catch (error) {
+    code = undefined
+    ctx.logger.log(SOURCE, 'weixin authorize refused', error)
+  }
+  if (typeof code !== 'string' || code === '') {
+    ctx.util.hideLoading()
+    ctx.util.showToast('取消绑定', { icon: 'error', mask: true })
+    return
+  }
+
+  await ctx.http.post<string>({
+    url: BIND_URL,
+    data: { appid: ctx.globalData.appid, u_code: code, phone, version: getDeviceVersion(ctx.platform.system.getSystemInfo()) },
+    success: (body: ResponseEnvelope<string>) => {
+      const token = body.result
+      // A success without a usable token would sign the user out; it is a refusal.
+      if (typeof token !== 'string' || token === '') {
+        refused(ctx, body.message)
+        return
+      }
+      ctx.util.hideLoading()
+      ctx.util.showToast('绑定成功 刷新中', { icon: 'success', mask: true })
+      setTimeout(() => {
+        ctx.storage.set(TOKEN_KEY, token)
+        ctx.bus.emit(APP_SUPER_LOAD)
+        void ctx.router.switchTab(HOME_TAB)
+      }, BIND_REFRESH_DELAY)
+    },
+    error: (body) => refused(ctx, (body as ResponseEnvelope | null)?.message),
+    fail: () => {
+      ctx.util.hideLoading()
+      ctx.http._gotoError()
+    },
+  })
+}
