@@ -1,0 +1,89 @@
+// The acceleration-node dialog: measures every node of the endpoint list from the phone and
+// switches the app to the chosen one. Shared by the network error page and the About page.
+import type { AppContext } from '@/context'
+import type { AccelerationNode } from '@/types/records'
+import { APP_SUPER_LOAD } from '@/utils/events'
+import { ESA_ID_KEY } from '@/utils/storageKeys'
+import { NODE_ANSWERED, NODE_TESTING, NODE_TIMEOUT, NODE_UNREACHABLE } from '@/components/node-dialog/nodeStatus'
+
+export interface NodeEntry extends AccelerationNode {
+  status: number
+  value: number
+}
+
+/** The fields the hosting page keeps in its own state. */
+export interface NodeDialogState {
+  esa: NodeEntry[]
+  esaValue: string
+  esaDialog: boolean
+}
+
+export const DELAY_PATH = 'mv-talk-wxapp/wxuser/test/delay'
+export const TEST_DELAY_MS = 500
+export const TEST_TIMEOUT_MS = 5000
+
+/** Timer of the hosting page, so the pending start ends with the page. */
+export type Schedule = (fn: () => void, ms: number) => void
+
+export function createNodeDialogState(): NodeDialogState {
+  return { esa: [], esaValue: '', esaDialog: false }
+}
+
+export class NodeDialog {
+  constructor(
+    private readonly ctx: AppContext,
+    readonly state: NodeDialogState,
+    private readonly schedule: Schedule,
+  ) {}
+
+  showESA(): void {
+    const nodes = this.ctx.http.getESA()
+    if (!nodes) {
+      this.ctx.platform.feedback.showToast({ title: '配置获取失败', icon: 'error' })
+      return
+    }
+    // A deep copy: test results must never reach the request layer's own list.
+    this.state.esa = nodes.map((node) => ({ ...(JSON.parse(JSON.stringify(node)) as AccelerationNode), status: NODE_TESTING, value: 0 }))
+    this.state.esaValue = this.ctx.storage.get(ESA_ID_KEY) || ''
+    this.state.esaDialog = true
+    this.schedule(() => this.state.esa.forEach((_, index) => void this.runTest(index)), TEST_DELAY_MS)
+  }
+
+  /** Measures one entry; the result lands in the entry this test started with, even after a reopen. */
+  async runTest(index: number): Promise<void> {
+    const entry = this.state.esa[index]
+    if (!entry) return
+    if (!entry.base_url) {
+      entry.status = NODE_UNREACHABLE
+      return
+    }
+    const start = this.ctx.now()
+    try {
+      await this.ctx.platform.http.request({ url: entry.base_url + DELAY_PATH, method: 'GET', timeout: TEST_TIMEOUT_MS })
+      entry.value = this.ctx.now() - start
+      entry.status = NODE_ANSWERED
+    } catch (error) {
+      entry.status = (error as { errno?: number } | null)?.errno === 5 ? NODE_TIMEOUT : NODE_UNREACHABLE
+    }
+  }
+
+  chooseESA(id: string): void {
+    this.state.esaValue = id
+  }
+
+  switchESA(): void {
+    if (!this.state.esaValue) {
+      this.ctx.platform.feedback.showToast({ title: '请最少选择一个', icon: 'error' })
+      return
+    }
+    this.ctx.storage.set(ESA_ID_KEY, this.state.esaValue)
+    this.ctx.http.uninit()
+    this.state.esaDialog = false
+    void this.ctx.router.switchTab('/pages/index/index')
+    this.ctx.bus.emit(APP_SUPER_LOAD)
+  }
+
+  closeESA(): void {
+    this.state.esaDialog = false
+  }
+}
