@@ -1,0 +1,40 @@
+// The app root: lives as long as the process, registers the launch handlers and owns the full load.
+import type { AppContext, AppRoot } from '@/context'
+import { APP_RELOAD_UNREAD_MESSAGE, APP_RELOAD_UNREAD_NOTICECOUNT, APP_SUPER_LOAD } from '@/utils/events'
+import { RUN_MODE_KEY } from '@/utils/storageKeys'
+import { getAds, getExamine } from '@/app/ads'
+import { foregroundCheck } from '@/app/foreground'
+import { fullLoad } from '@/app/fullLoad'
+import { registerPermissionTips } from '@/app/permissionTips'
+import { registerPushHandlers } from '@/app/pushHandlers'
+import { startStartupTrigger } from '@/app/startupTrigger'
+import { onReloadUnreadMessage, showMessageCount, unreadMessage, unreadNotice } from '@/app/unread'
+
+function storedRunMode(text: string): number {
+  const mode = Number.parseInt(text ?? '', 10)
+  return Number.isNaN(mode) ? 0 : mode
+}
+
+export function createAppRoot(ctx: AppContext): AppRoot {
+  const root: AppRoot = {
+    launch() {
+      const { bus, platform } = ctx
+      bus.on(APP_SUPER_LOAD, () => void root.fullLoad())
+      ctx.globalData.runMode = storedRunMode(ctx.storage.get(RUN_MODE_KEY))
+      startStartupTrigger(ctx)
+      platform.lifecycle.setInterfaceStyle('light')
+      registerPushHandlers(ctx)
+      bus.on(APP_RELOAD_UNREAD_MESSAGE, (count) => onReloadUnreadMessage(ctx, count))
+      bus.on(APP_RELOAD_UNREAD_NOTICECOUNT, () => unreadNotice(ctx))
+      if (platform.system.getSystemInfo().osName.toLowerCase() === 'android') registerPermissionTips(ctx)
+      platform.lifecycle.onShow(() => foregroundCheck(ctx))
+    },
+    fullLoad: () => fullLoad(ctx),
+    unreadMessage: () => unreadMessage(ctx),
+    unreadNotice: () => unreadNotice(ctx),
+    showMessageCount: () => showMessageCount(ctx),
+    getAds: () => getAds(ctx),
+    getExamine: () => getExamine(ctx),
+  }
+  return root
+}

@@ -1,0 +1,41 @@
+// What runs each time the app comes to the foreground: the sign-in check and the one-hour rule.
+import type { AppContext } from '@/context'
+import { APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD } from '@/utils/events'
+import { SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
+import { USER_ISLOGIN } from '@/utils/services'
+
+export const RELOAD_AFTER = 3600000
+export const LOADING_TEXT = '加载中，请稍后'
+
+/** Reloads when the last full load started more than an hour ago; an unreadable time never does. */
+export function applyOneHourRule(ctx: AppContext): void {
+  const stored = ctx.storage.get(SUPER_LOAD_LAST_KEY)
+  if (!/^\d+$/.test(stored ?? '')) return
+  if (ctx.now() - Number(stored) > RELOAD_AFTER) ctx.bus.emit(APP_SUPER_LOAD)
+}
+
+export function foregroundCheck(ctx: AppContext): void {
+  const g = ctx.globalData
+  if (g.isShowSkip) {
+    g.isShowSkip = false
+    return
+  }
+  if (!g.isLogin) {
+    applyOneHourRule(ctx)
+    return
+  }
+  ctx.platform.feedback.showLoading({ title: LOADING_TEXT, mask: true })
+  void ctx.http.get({
+    url: USER_ISLOGIN,
+    success: (body) => {
+      if (body.result !== true) {
+        ctx.http._gotoLogin()
+        return
+      }
+      ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
+      applyOneHourRule(ctx)
+    },
+    error: () => ctx.http._gotoLogin(),
+    complete: () => ctx.platform.feedback.hideLoading(),
+  })
+}

@@ -1,0 +1,58 @@
+// Unread message and notice counts with the Messages tab badge and the app icon badge.
+import type { AppContext } from '@/context'
+import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT } from '@/utils/events'
+import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT } from '@/utils/services'
+
+export const MESSAGE_TAB = 2
+const SOURCE = 'at app/unread'
+
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+export function showMessageCount(ctx: AppContext): void {
+  const count = ctx.globalData.unreadMessageCount
+  ctx.logger.log(SOURCE, 'unread_message', count)
+  if (count !== 0) ctx.platform.tabBar.setBadge(MESSAGE_TAB, String(count))
+  else ctx.platform.tabBar.removeBadge(MESSAGE_TAB)
+}
+
+export function unreadNotice(ctx: AppContext): void {
+  void ctx.http.post({
+    url: PUSH_SATA_DOT,
+    success: (body) => {
+      const count = countOf(body.result)
+      ctx.globalData.unreadNoticeCount = count
+      ctx.logger.log(SOURCE, 'unread_notice', count)
+      ctx.bus.emit(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, count)
+    },
+  })
+}
+
+export function unreadMessage(ctx: AppContext): void {
+  const children = ctx.globalData.oLoginUser?.childlist
+  const childs = (Array.isArray(children) ? children : [])
+    .map((child) => child?.id)
+    .filter((id) => id !== undefined && id !== null && id !== '')
+  if (childs.length === 0) return
+  void ctx.http.post({
+    url: MESSAGE_NEWCOUNT,
+    data: { childs },
+    success: (body) => {
+      const list: unknown[] = Array.isArray(body.result) ? body.result : []
+      const sum = list.reduce<number>((total, item) => total + countOf((item as { count?: unknown } | null)?.count), 0)
+      ctx.globalData.unreadMessageCount = sum
+      ctx.platform.appBadge.setBadgeNumber(sum)
+      showMessageCount(ctx)
+    },
+  })
+}
+
+/** A count in the payload only sets the tab badge; without one the counts are fetched again. */
+export function onReloadUnreadMessage(ctx: AppContext, payload: unknown): void {
+  const count = countOf(payload)
+  if (count !== 0) ctx.platform.tabBar.setBadge(MESSAGE_TAB, String(count))
+  else unreadMessage(ctx)
+  unreadNotice(ctx)
+}

@@ -1,0 +1,50 @@
+// The request layer: the Endpoint set in force, every request to the base and center services, and the
+// app's one error policy. One instance per context.
+import type { AppContext, Http } from '@/context'
+import type { AccelerationNode } from '@/types/records'
+import { ESA_ID_KEY } from '@/utils/storageKeys'
+import { applyNode, environmentRow, nodeList } from '@/utils/http/endpoints'
+import { gotoError, gotoLogin } from '@/utils/http/policy'
+import { send } from '@/utils/http/send'
+
+const SOURCE = 'at utils/http'
+const ESA_TIMEOUT = 5000
+
+export function createHttp(ctx: AppContext): Http {
+  let version = ctx.settings.appEnv
+  let row = environmentRow(ctx.settings, version)
+  let nodes: AccelerationNode[] | null = null
+  let initialised = false
+
+  return {
+    post: (options) => send(ctx, row, 'POST', options),
+    get: (options) => send(ctx, row, 'GET', options),
+    async init() {
+      if (initialised) return
+      try {
+        // A plain fetch: the static-file host gets none of the app's headers.
+        const answer = await ctx.platform.http.request({ url: ctx.settings.esaUrl, method: 'GET', timeout: ESA_TIMEOUT })
+        nodes = nodeList(answer.data, version)
+        row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY) || '')
+      } catch (error) {
+        // The app then runs on the addresses in force; no retry until uninit.
+        ctx.logger.log(SOURCE, 'endpoint list unavailable', error)
+      }
+      initialised = true
+    },
+    uninit() {
+      initialised = false
+    },
+    setVersion(name) {
+      version = name
+      row = environmentRow(ctx.settings, name)
+    },
+    getVersion: () => version,
+    getBaseUrl: () => row.baseUrl,
+    getCenterUrl: () => row.centerUrl,
+    getViewUrl: () => row.viewUrl,
+    getESA: () => nodes,
+    _gotoError: () => gotoError(ctx),
+    _gotoLogin: () => gotoLogin(ctx),
+  }
+}

@@ -1,0 +1,47 @@
+// The app's one default policy for server errors and the re-sign-in prompt.
+import type { AppContext } from '@/context'
+import { APP_SUPER_RELOAD } from '@/utils/events'
+
+export const BUSY_TEXT = '服务器访问忙，请稍后再试'
+export const NETWORK_ERROR_ROUTE = '/pages/error/network'
+export const LOGIN_ROUTE = '/pages/login/login'
+
+/** The server's short message with its code, else the busy text. */
+export function errorToastText(body: { code?: unknown; message?: unknown }): string {
+  const message = body.message
+  if (typeof message === 'string' && message !== '' && message.length < 30) return `${message}[${String(body.code)}]`
+  return BUSY_TEXT
+}
+
+export function isSignInLost(code: string): boolean {
+  return code === '401' || code === '403'
+}
+
+/** Default handling of a readable body whose code is not 200. */
+export function applyDefaultPolicy(ctx: AppContext, body: { code?: unknown; message?: unknown }, status: number): void {
+  const code = String(body.code)
+  if (code === '404' || status === 404) {
+    ctx.http._gotoError()
+  } else if (isSignInLost(code)) {
+    if (ctx.globalData.isLogin) ctx.http._gotoLogin()
+  } else {
+    ctx.platform.feedback.showToast({ title: errorToastText(body), icon: 'none', mask: true, duration: 5000 })
+  }
+}
+
+export function gotoError(ctx: AppContext): void {
+  void ctx.router.navigateTo(NETWORK_ERROR_ROUTE)
+}
+
+export function gotoLogin(ctx: AppContext): void {
+  const g = ctx.globalData
+  g.oLoginUser = null
+  g.oSelectChild = null
+  g.isLogin = false
+  ctx.bus.emit(APP_SUPER_RELOAD)
+  ctx.platform.feedback
+    .showModal({ title: '温馨提示', content: '用户信息异常，请重新登录', showCancel: false, confirmText: '去登录' })
+    .catch(() => undefined)
+    .then(() => ctx.router.navigateTo(LOGIN_ROUTE))
+    .catch((error: unknown) => ctx.logger.log('at utils/http/policy', 'login page failed', error))
+}

@@ -1,0 +1,97 @@
+// One request through the platform's HTTP adapter: headers, envelope, caller steps, default policy.
+import type { AppContext, RequestOptions, RequestResult, ResponseEnvelope } from '@/context'
+import type { HttpResponse, PlatformError } from '@/platform/types'
+import type { EnvironmentRow } from '@/settings'
+import { TOKEN_KEY } from '@/utils/storageKeys'
+import { applyDefaultPolicy } from '@/utils/http/policy'
+
+const SOURCE = 'at utils/http/send'
+export const DEFAULT_TIMEOUT = 30000
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function toPlatformError(error: unknown): PlatformError {
+  if (isRecord(error) && typeof error.errMsg === 'string') return error as unknown as PlatformError
+  return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
+}
+
+function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url
+  const query = Object.entries(data)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  if (query === '') return url
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`
+}
+
+export async function send<T>(
+  ctx: AppContext,
+  row: EnvironmentRow,
+  method: 'GET' | 'POST',
+  options: RequestOptions<T>,
+): Promise<RequestResult<T>> {
+  // A caller step that throws must not turn into a rejected request.
+  const guarded = (name: string, step: () => void) => {
+    try {
+      step()
+    } catch (error) {
+      ctx.logger.log(SOURCE, `${name} step failed`, options.url, error)
+    }
+  }
+  const result = await exchange(ctx, row, method, options, guarded)
+  if (options.complete) guarded('complete', options.complete)
+  return result
+}
+
+async function exchange<T>(
+  ctx: AppContext,
+  row: EnvironmentRow,
+  method: 'GET' | 'POST',
+  options: RequestOptions<T>,
+  guarded: (name: string, step: () => void) => void,
+): Promise<RequestResult<T>> {
+  const address = (options.type === 'center' ? row.centerUrl : row.baseUrl) + options.url
+  // Read at send time: a token stored by a sign-in is used by the very next request.
+  const token = options.notoken ? '' : ctx.storage.get(TOKEN_KEY) || ''
+  let response: HttpResponse
+  try {
+    response = await ctx.platform.http.request({
+      url: method === 'GET' ? withQuery(address, options.data) : address,
+      method,
+      headers: { satoken: token, SYS_SIGN: 'WXAPP' },
+      data: method === 'POST' ? (options.data ?? {}) : undefined,
+      timeout: options.timeout ?? DEFAULT_TIMEOUT,
+    })
+  } catch (raw) {
+    const error = toPlatformError(raw)
+    if (options.fail) guarded('fail', () => options.fail!(error))
+    else ctx.http._gotoError()
+    return { data: error, res: error, iserror: 1 }
+  }
+
+  const body = response.data
+  const failed = (): RequestResult<T> => ({ data: body, res: response, iserror: 1 })
+  if (!isRecord(body)) {
+    if (options.error) guarded('error', () => options.error!(body, response))
+    else if (response.statusCode === 404) ctx.http._gotoError()
+    return failed()
+  }
+  const envelope = body as ResponseEnvelope<T>
+  if (String(envelope.code) === '200') {
+    if (!options.success) return { data: envelope, res: response, iserror: 0 }
+    try {
+      options.success(envelope, response)
+      return { data: envelope, res: response, iserror: 0 }
+    } catch (error) {
+      ctx.logger.log(SOURCE, 'success step failed', options.url, error)
+      if (options.error) guarded('error', () => options.error!(body, response))
+      return failed()
+    }
+  }
+  if (options.error) guarded('error', () => options.error!(body, response))
+  else applyDefaultPolicy(ctx, envelope, response.statusCode)
+  return failed()
+}
