@@ -1,0 +1,51 @@
+// Builds the one app context. The object exists before the factories run and they fill it in
+// order, so a factory may keep `ctx` and read the other members later.
+import type { AppContext, AppStorage, Router } from '@/context'
+import type { Platform } from '@/platform/types'
+import type { Settings } from '@/settings'
+import { createBus } from '@/utils/bus'
+import { createLogger, type LogSink } from '@/utils/logger'
+import { createGlobalData } from '@/utils/globalData'
+import { createUtil } from '@/utils/util'
+import { createDevice } from '@/utils/device'
+import { createHttp } from '@/utils/http'
+import { createNavigation } from '@/utils/navigation'
+import { createWxApp } from '@/utils/wxapp'
+import { createAppRoot } from '@/App'
+
+export interface ContextDeps {
+  settings: Settings
+  platform: Platform
+  storage: AppStorage
+  createRouter: (ctx: AppContext) => Router
+  now?: () => number
+  /** Where the diagnostic log goes; the console by default. */
+  log?: LogSink
+  /** Members to use instead of the real ones (tests). */
+  overrides?: Partial<AppContext>
+}
+
+export function createAppContext(deps: ContextDeps): AppContext {
+  const overrides = deps.overrides ?? {}
+  const ctx = {
+    settings: deps.settings,
+    platform: deps.platform,
+    storage: deps.storage,
+    now: deps.now ?? (() => Date.now()),
+  } as AppContext
+  // each member is built only when no override replaces it
+  const fill = <K extends keyof AppContext>(key: K, build: () => AppContext[K]) => {
+    ctx[key] = overrides[key] ?? build()
+  }
+  fill('logger', () => createLogger(deps.log ?? console.log))
+  fill('bus', createBus)
+  fill('globalData', () => createGlobalData(deps.settings))
+  fill('util', () => createUtil(ctx))
+  fill('device', () => createDevice(ctx))
+  fill('router', () => deps.createRouter(ctx))
+  fill('http', () => createHttp(ctx))
+  fill('navigation', () => createNavigation(ctx))
+  fill('wxapp', () => createWxApp(ctx))
+  fill('app', () => createAppRoot(ctx))
+  return ctx
+}

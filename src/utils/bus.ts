@@ -1,0 +1,48 @@
+// The app-wide event bus: one payload per event, handlers run in subscription order.
+import type { Bus, Handler } from '@/context'
+
+export function createBus(): Bus {
+  const handlers = new Map<string, Set<Handler>>()
+  // once-wrappers by their original, so that off(event, original) also ends a once subscription
+  const wrappers = new Map<Handler, Handler>()
+
+  const off = (event: string, handler: Handler) => {
+    const set = handlers.get(event)
+    if (!set) return
+    set.delete(handler)
+    const wrapper = wrappers.get(handler)
+    if (wrapper) {
+      set.delete(wrapper)
+      wrappers.delete(handler)
+    }
+  }
+
+  const on = (event: string, handler: Handler) => {
+    let set = handlers.get(event)
+    if (!set) {
+      set = new Set()
+      handlers.set(event, set)
+    }
+    set.add(handler)
+    return () => off(event, handler)
+  }
+
+  return {
+    on,
+    off,
+    once(event, handler) {
+      const wrapper: Handler = (payload) => {
+        off(event, handler)
+        handler(payload)
+      }
+      wrappers.set(handler, wrapper)
+      on(event, wrapper)
+      return () => off(event, handler)
+    },
+    emit(event, payload) {
+      // a snapshot, so that handlers may subscribe or unsubscribe while the event runs
+      const set = handlers.get(event)
+      if (set) [...set].forEach((handler) => handler(payload))
+    },
+  }
+}

@@ -1,0 +1,50 @@
+// A real app context over the fake platform and the fake router, for controller tests.
+import type { AppContext } from '@/context'
+import type { Settings } from '@/settings'
+import type { GlobalData } from '@/types/records'
+import { readSettings } from '@/settings'
+import { createAppContext } from '@/createContext'
+import { createAppStorage } from '@/utils/appStorage'
+import { createFakePlatform, type FakePlatform, type FakePlatformKnobs } from '@test/fakePlatform'
+import { createFakeRouter, type FakeRouter } from '@test/fakeRouter'
+
+export interface TestContextOptions {
+  /** Settings over the defaults of an empty environment. */
+  settings?: Partial<Settings>
+  platform?: FakePlatformKnobs
+  /** Stored values at start (also seen by the fake storage adapter). */
+  storage?: Record<string, string>
+  globalData?: Partial<GlobalData>
+  /** Route at the bottom of the fake stack; "" for an empty stack. */
+  route?: string
+  /** The clock; by default Date.now, which fake timers drive. */
+  now?: () => number
+  /** Members that replace the real ones (http, navigation, wxapp, app, util, device...). */
+  overrides?: Partial<AppContext>
+}
+
+export interface TestContext {
+  ctx: AppContext
+  platform: FakePlatform
+  router: FakeRouter
+  /** Every diagnostic log line: its arguments, the source tag last. */
+  logs: unknown[][]
+}
+
+export function createTestContext(options: TestContextOptions = {}): TestContext {
+  const storage = { ...options.platform?.storage, ...options.storage }
+  const platform = createFakePlatform({ ...options.platform, storage })
+  const router = createFakeRouter(options.route)
+  const logs: unknown[][] = []
+  const ctx = createAppContext({
+    settings: { ...readSettings({}), ...options.settings },
+    platform,
+    storage: createAppStorage(platform.storage, storage),
+    createRouter: () => router,
+    now: options.now,
+    log: (...args) => logs.push(args),
+    overrides: options.overrides,
+  })
+  Object.assign(ctx.globalData, options.globalData)
+  return { ctx, platform, router, logs }
+}

@@ -1,0 +1,61 @@
+// Fake scanner, payment and web view.
+import type { PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle } from '@/platform/types'
+import { settle, type Outcome } from '@test/fake/outcome'
+
+export function createFakeScanner() {
+  const fake = {
+    outcome: { result: 'fake-scan' } as Outcome<{ result: string }>,
+    scans: 0,
+    scan() {
+      fake.scans++
+      return settle(fake.outcome)
+    },
+  }
+  return fake satisfies ScannerAdapter
+}
+
+export function createFakePayment() {
+  const fake = {
+    outcome: { errMsg: 'requestPayment:ok' } as Outcome<unknown>,
+    requests: [] as { provider: string; orderInfo: unknown }[],
+    requestPayment(provider: string, orderInfo: unknown) {
+      fake.requests.push({ provider, orderInfo })
+      return settle(fake.outcome)
+    },
+  }
+  return fake satisfies PaymentAdapter
+}
+
+export class FakeWebView implements WebViewHandle {
+  loads: string[] = []
+  reloads = 0
+  backs = 0
+  events: { name: string; text: string | null }[] = []
+  destroyed = false
+  constructor(readonly element: HTMLElement, readonly options: { allowedOrigin: string; onMessage: (data: unknown) => void }) {}
+  load(url: string) { this.loads.push(url) }
+  reload() { this.reloads++ }
+  back() { this.backs++ }
+  emit(name: string, text: string | null) { this.events.push({ name, text }) }
+  destroy() { this.destroyed = true }
+  /** The web page posts a message (as if from the allowed origin). */
+  post(data: unknown) {
+    this.options.onMessage(data)
+  }
+}
+
+export function createFakeWebViews() {
+  const fake = {
+    views: [] as FakeWebView[],
+    create(element: HTMLElement, options: { allowedOrigin: string; onMessage: (data: unknown) => void }) {
+      const view = new FakeWebView(element, options)
+      fake.views.push(view)
+      return view
+    },
+  }
+  return fake satisfies WebViewAdapter
+}
+
+export type FakeScanner = ReturnType<typeof createFakeScanner>
+export type FakePayment = ReturnType<typeof createFakePayment>
+export type FakeWebViews = ReturnType<typeof createFakeWebViews>

@@ -1,0 +1,32 @@
+// Fake app lifecycle: tests raise show, hide and back, and set the launch options and arguments.
+import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
+
+export function createFakeLifecycle(launch: Partial<LaunchOptions> = {}) {
+  const show: (() => void)[] = []
+  const hide: (() => void)[] = []
+  const back: (() => void)[] = []
+  const fake = {
+    launchOptions: { path: '', query: {}, launcher: 'default', ...launch } as LaunchOptions,
+    /** What a returning mini-program handed over; "" when none. */
+    launchArguments: '',
+    exits: 0,
+    interfaceStyle: null as string | null,
+    triggerShow: () => show.forEach((handler) => handler()),
+    triggerHide: () => hide.forEach((handler) => handler()),
+    triggerBack: () => back.forEach((handler) => handler()),
+    onShow: (handler: () => void) => void show.push(handler),
+    onHide: (handler: () => void) => void hide.push(handler),
+    onBack: (handler: () => void) => void back.push(handler),
+    getLaunchOptions: () => fake.launchOptions,
+    getLaunchArguments: () => fake.launchArguments,
+    exit() {
+      fake.exits++
+    },
+    setInterfaceStyle(style: 'light') {
+      fake.interfaceStyle = style
+    },
+  }
+  return fake satisfies LifecycleAdapter
+}
+
+export type FakeLifecycle = ReturnType<typeof createFakeLifecycle>
