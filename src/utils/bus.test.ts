@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { createBus } from '@/utils/bus'
+
+describe('bus', () => {
+  it('delivers the payload to every subscriber until it unsubscribes', () => {
+    const bus = createBus()
+    const seen: unknown[] = []
+    const off = bus.on('E', (p) => seen.push(['a', p]))
+    const b = (p: unknown) => seen.push(['b', p])
+    bus.on('E', b)
+    bus.emit('E', 1)
+    off()
+    bus.off('E', b)
+    bus.emit('E', 2)
+    expect(seen).toEqual([['a', 1], ['b', 1]])
+  })
+
+  it('runs a once handler once, and off with the original handler cancels it', () => {
+    const bus = createBus()
+    const seen: unknown[] = []
+    const h = (p: unknown) => seen.push(p)
+    bus.once('E', h)
+    bus.emit('E', 1)
+    bus.emit('E', 2)
+    bus.once('F', h)
+    bus.off('F', h)
+    bus.emit('F', 3)
+    expect(seen).toEqual([1])
+  })
+
+  it('lets a handler unsubscribe another during the same emit without skipping the rest', () => {
+    const bus = createBus()
+    const seen: string[] = []
+    const offB = bus.on('E', () => seen.push('b'))
+    bus.on('E', () => seen.push('c'))
+    bus.once('E', () => {
+      seen.push('a')
+      offB()
+    })
+    bus.emit('E')
+    bus.emit('E')
+    expect(seen).toEqual(['b', 'c', 'a', 'c'])
+  })
+})
