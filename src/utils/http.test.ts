@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestContext, type TestContextOptions } from '@test/createTestContext'
+import { failure, timeout, withStatus } from '@test/fakePlatform'
+import type { RequestOptions } from '@/context'
+import { APP_SUPER_RELOAD } from '@/utils/events'
+import { ESA_ID_KEY, TOKEN_KEY } from '@/utils/storageKeys'
+
+const BUSY = '服务器访问忙，请稍后再试'
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+const environments = {
+  release: { baseUrl: 'https://base.rel/', centerUrl: 'https://center.rel/', viewUrl: 'https://view.rel/' },
+  trial: { baseUrl: 'https://base.dev/', centerUrl: 'https://center.dev/qvo-cloud/', viewUrl: 'https://view.trial/' },
+  develop: { baseUrl: 'https://base.dev/', centerUrl: 'https://center.dev/qvo-cloud/', viewUrl: 'http://10.0.0.5/' },
+}
+const ESA_URL = 'https://static.host/mv-talk-cloud/esa/endpoints.json'
+
+function setup(options: TestContextOptions = {}) {
+  return createTestContext({ ...options, settings: { environments, esaUrl: ESA_URL, ...options.settings } })
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('http requests', () => {
+  it('sends to the service address with the token read when the request starts', async () => {
+    const { ctx, platform } = setup()
+    platform.http.respond(() => true, { code: 200 })
+    ctx.storage.set(TOKEN_KEY, 'tok-1')
+    await ctx.http.post({ url: 'mv-talk-wxapp/a', data: { x: 1 } })
+    ctx.storage.set(TOKEN_KEY, 'tok-2')
+    await ctx.http.get({ url: 'qvo-cloud-appv2/center/b?k=1', type: 'center', timeout: 5000 })
+    await ctx.http.post({ url: 'mv-talk-wxapp/c', notoken: true })
+
+    expect(platform.http.requests.map(({ url, method, headers, data, timeout }) => ({ url, method, headers, data, timeout }))).toEqual([
+      { url: 'https://base.rel/mv-talk-wxapp/a', method: 'POST', headers: { satoken: 'tok-1', SYS_SIGN: 'WXAPP' }, data: { x: 1 }, timeout: 30000 },
+      { url: 'https://center.rel/qvo-cloud-appv2/center/b?k=1', method: 'GET', headers: { satoken: 'tok-2', SYS_SIGN: 'WXAPP' }, data: undefined, timeout: 5000 },
+      { url: 'https://base.rel/mv-talk-wxapp/c', method: 'POST', headers: { satoken: '', SYS_SIGN: 'WXAPP' }, data: {}, timeout: 30000 },
+    ])
+  })
+
+  it('writes GET fields into the query', async () => {
+    const { ctx, platform } = setup()
+    platform.http.respond(() => true, { code: 200 })
+    await ctx.http.get({ url: 'p?a=1', data: { b: 'x y', c: undefined } })
+    expect(platform.http.requests[0].url).toBe('https://base.rel/p?a=1&b=x%20y')
+  })
+
+  const loginModal = { title: '温馨提示', content: '用户信息异常，请重新登录', showCancel: false, confirmText: '去登录' }
+  // answer: what the fake server does; then the default policy's visible outcome
+  it.each([
+    { name: 'code 200', answer: { code: 200, result: 1 }, iserror: 0, toast: null, route: null },
+    { name: 'code 200 with status 500', answer: withStatus(500, { code: 200 }), iserror: 0, toast: null, route: null },
+    { name: 'code "200" as text', answer: { code: '200' }, iserror: 0, toast: null, route: null },
+    { name: 'short message', answer: { code: 500, message: '参数错误' }, iserror: 1, toast: '参数错误[500]', route: null },
+    { name: '29-character message', answer: { code: 501, message: 'm'.repeat(29) }, iserror: 1, toast: `${'m'.repeat(29)}[501]`, route: null },
+    { name: '30-character message', answer: { code: 500, message: 'm'.repeat(30) }, iserror: 1, toast: BUSY, route: null },
+    { name: 'no message', answer: { code: 500 }, iserror: 1, toast: BUSY, route: null },
+    { name: 'code 404', answer: { code: 404, message: 'x' }, iserror: 1, toast: null, route: '/pages/error/network' },
+    { name: 'status 404 with a page', answer: withStatus(404, '<html>'), iserror: 1, toast: null, route: '/pages/error/network' },
+    { name: 'status 404 with an envelope', answer: withStatus(404, { code: 500, message: 'x' }), iserror: 1, toast: null, route: '/pages/error/network' },
+    { name: 'code 401 signed out', answer: { code: 401 }, iserror: 1, toast: null, route: null },
+    { name: 'unreadable body', answer: 'oops', iserror: 1, toast: null, route: null },
+    { name: 'no answer', answer: failure('request:fail'), iserror: 1, toast: null, route: '/pages/error/network' },
+    { name: 'time-out', answer: timeout(), iserror: 1, toast: null, route: '/pages/error/network' },
+  ])('default policy: $name', async ({ answer, iserror, toast, route }) => {
+    const { ctx, platform, router } = setup()
+    platform.http.respond('x', answer)
+    const result = await ctx.http.post({ url: 'x' })
+    await settle()
+    expect(result.iserror).toBe(iserror)
+    expect(platform.feedback.toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', mask: true, duration: 5000 }])
+    expect(router.urls('navigateTo')).toEqual(route === null ? [] : [route])
+    expect(platform.feedback.modals).toEqual([])
+  })
+
+  it('hands the error record back as data and res when no answer came', async () => {
+    const { ctx, platform } = setup()
+    platform.http.respond('x', timeout())
+    const result = await ctx.http.get({ url: 'x' })
+    expect(result).toEqual({ data: { errMsg: 'request:fail timeout', errno: 5 }, res: { errMsg: 'request:fail timeout', errno: 5 }, iserror: 1 })
+  })
+
+  it.each([401, 403])('code %i while signed in clears the user, reloads the pages and asks to sign in again', async (code) => {
+    const { ctx, platform, router } = setup({ globalData: { isLogin: true, oLoginUser: { userinfo: { id: 1 } }, oSelectChild: { id: 2 } } })
+    const reloads = vi.fn()
+    ctx.bus.on(APP_SUPER_RELOAD, reloads)
+    let close!: (answer: { confirm: boolean; cancel: boolean }) => void
+    platform.feedback.answerModal(new Promise((resolve) => (close = resolve)))
+    platform.http.respond('x', { code })
+    await ctx.http.post({ url: 'x' })
+    await settle()
+    expect(ctx.globalData).toMatchObject({ isLogin: false, oLoginUser: null, oSelectChild: null })
+    expect(reloads).toHaveBeenCalledTimes(1)
+    expect(platform.feedback.modals).toEqual([loginModal])
+    expect(router.calls).toEqual([])
+    close({ confirm: true, cancel: false })
+    await settle()
+    expect(router.urls('navigateTo')).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('caller steps', () => {
+  const answers = {
+    ok: { code: 200, result: 'r' },
+    busy: { code: 500, message: '忙' },
+    signedOut: { code: 401 },
+    missing: { code: 404 },
+    page: withStatus(404, 'text'),
+    none: failure('request:fail'),
+  }
+  it.each([
+    { answer: 'ok', steps: ['success', 'complete'], iserror: 0 },
+    { answer: 'busy', steps: ['error', 'complete'], iserror: 1 },
+    { answer: 'signedOut', steps: ['error', 'complete'], iserror: 1 },
+    { answer: 'missing', steps: ['error', 'complete'], iserror: 1 },
+    { answer: 'page', steps: ['error', 'complete'], iserror: 1 },
+    { answer: 'none', steps: ['fail', 'complete'], iserror: 1 },
+  ] as const)('$answer runs $steps and nothing of the default', async ({ answer, steps, iserror }) => {
+    const { ctx, platform, router } = setup({ globalData: { isLogin: true } })
+    platform.http.respond('x', answers[answer])
+    const ran: string[] = []
+    const options: RequestOptions = {
+      url: 'x',
+      success: () => ran.push('success'),
+      error: () => ran.push('error'),
+      fail: () => ran.push('fail'),
+      complete: () => ran.push('complete'),
+    }
+    const result = await ctx.http.post(options)
+    await settle()
+    expect(ran).toEqual(steps)
+    expect(result.iserror).toBe(iserror)
+    expect([platform.feedback.toasts, platform.feedback.modals, router.calls]).toEqual([[], [], []])
+    expect(ctx.globalData.isLogin).toBe(true)
+  })
+
+  it('a throwing success step becomes the error step and never rejects the request', async () => {
+    const { ctx, platform } = setup()
+    platform.http.respond('x', { code: 200, result: 'r' })
+    const error = vi.fn(() => {
+      throw new Error('also broken')
+    })
+    const complete = vi.fn()
+    const result = await ctx.http.post({
+      url: 'x',
+      success: () => {
+        throw new Error('broken')
+      },
+      error,
+      complete,
+    })
+    expect(result.iserror).toBe(1)
+    expect(error).toHaveBeenCalledWith({ code: 200, result: 'r' }, expect.objectContaining({ statusCode: 200 }))
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(platform.feedback.toasts).toEqual([])
+  })
+})
+
+describe('endpoint set and acceleration nodes', () => {
+  const document = {
+    release: [
+      { id: 'a', name: 'A', base_url: 'https://a.base/', center_url: 'https://a.center/' },
+      { id: 'b', name: 'B', center_url: 'https://b.center/', view_url: '' },
+      { id: 2, name: 'numeric', base_url: 'https://n.base/' },
+    ],
+    develop: [{ id: 'd', name: 'D', base_url: 'https://d.base/' }],
+  }
+  const urls = (ctx: ReturnType<typeof setup>['ctx']) => [ctx.http.getBaseUrl(), ctx.http.getCenterUrl(), ctx.http.getViewUrl()]
+
+  it.each([
+    { stored: 'b', env: 'release', expected: ['https://base.rel/', 'https://b.center/', 'https://view.rel/'] },
+    { stored: 'a', env: 'release', expected: ['https://a.base/', 'https://a.center/', 'https://view.rel/'] },
+    { stored: '2', env: 'release', expected: ['https://base.rel/', 'https://center.rel/', 'https://view.rel/'] },
+    { stored: 'zz', env: 'release', expected: ['https://base.rel/', 'https://center.rel/', 'https://view.rel/'] },
+    { stored: '', env: 'release', expected: ['https://base.rel/', 'https://center.rel/', 'https://view.rel/'] },
+    { stored: 'd', env: 'develop', expected: ['https://d.base/', 'https://center.dev/qvo-cloud/', 'http://10.0.0.5/'] },
+    { stored: 'd', env: 'staging', expected: ['https://base.rel/', 'https://center.rel/', 'https://view.rel/'] },
+  ])('stored node "$stored" in $env gives $expected', async ({ stored, env, expected }) => {
+    const { ctx, platform } = setup({ settings: { appEnv: env }, storage: stored ? { [ESA_ID_KEY]: stored } : {} })
+    platform.http.respond(ESA_URL, document)
+    await ctx.http.init()
+    expect(urls(ctx)).toEqual(expected)
+    expect(ctx.http.getESA()).toEqual(env === 'staging' ? null : document[env as 'release' | 'develop'])
+  })
+
+  it('fetches the document plainly, once per process until uninit', async () => {
+    const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
+    platform.http.respond(ESA_URL, document)
+    await ctx.http.init()
+    await ctx.http.init()
+    expect(platform.http.requests).toEqual([{ url: ESA_URL, method: 'GET', timeout: 5000 }])
+    // After uninit a node that no longer matches keeps the previous node's addresses.
+    ctx.storage.set(ESA_ID_KEY, 'gone')
+    ctx.http.uninit()
+    await ctx.http.init()
+    expect(platform.http.requests).toHaveLength(2)
+    expect(ctx.http.getBaseUrl()).toBe('https://a.base/')
+    ctx.http.setVersion('trial')
+    expect([ctx.http.getVersion(), ...urls(ctx)]).toEqual(['trial', 'https://base.dev/', 'https://center.dev/qvo-cloud/', 'https://view.trial/'])
+  })
+
+  it.each([
+    { name: 'unreachable', answer: failure('request:fail') },
+    { name: 'not an object', answer: '<html>' },
+    { name: 'member not a list', answer: { release: { id: 'a' } } },
+  ])('an endpoint list that is $name leaves the environment addresses and no node list', async ({ answer }) => {
+    const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
+    platform.http.respond(ESA_URL, answer)
+    await ctx.http.init()
+    await ctx.http.init()
+    expect(urls(ctx)).toEqual(Object.values(environments.release))
+    expect(ctx.http.getESA()).toBeNull()
+    expect(platform.http.requests).toHaveLength(1)
+  })
+
+  it('requests go to the addresses the node gives', async () => {
+    const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
+    platform.http.respond((req) => req.url !== ESA_URL, { code: 200 })
+    platform.http.respond(ESA_URL, document)
+    await ctx.http.init()
+    await ctx.http.post({ url: 'p' })
+    await ctx.http.post({ url: 'q', type: 'center' })
+    expect(platform.http.requests.slice(1).map((r) => r.url)).toEqual(['https://a.base/p', 'https://a.center/q'])
+  })
+})
