@@ -84,6 +84,8 @@ export interface LifecycleAdapter {
   onBack(handler: () => void): void
   /** Leaves the app (a tab page's back). */
   exit(): void
+  /** Mirrors the top page's address ("/pages/login/login?x=1") where the platform shows one (the browser's hash). */
+  showRoute?(url: string): void
   setInterfaceStyle(style: 'light'): void
 }
 

@@ -10,6 +10,8 @@ export function createFakeLifecycle(launch: Partial<LaunchOptions> = {}) {
     /** What a returning mini-program handed over; "" when none. */
     launchArguments: '',
     exits: 0,
+    /** Addresses the page stack mirrored, in order. */
+    routes: [] as string[],
     interfaceStyle: null as string | null,
     triggerShow: () => show.forEach((handler) => handler()),
     triggerHide: () => hide.forEach((handler) => handler()),
@@ -21,6 +23,9 @@ export function createFakeLifecycle(launch: Partial<LaunchOptions> = {}) {
     getLaunchArguments: () => fake.launchArguments,
     exit() {
       fake.exits++
+    },
+    showRoute(url: string) {
+      fake.routes.push(url)
     },
     setInterfaceStyle(style: 'light') {
       fake.interfaceStyle = style

@@ -1,0 +1,64 @@
+// The page catalogue in registration order, the tab bar and the default window title.
+// Pages other than the four tabs are loaded when first opened.
+import type { PageModule } from '@/shell/BasePage'
+import type { PageCatalogue, PageDefinition, TabDefinition } from '@/shell/router/types'
+import * as homeTab from '@/pages/index/index'
+import * as appsTab from '@/pages/apps/index/index'
+import * as messageTab from '@/pages/message/index/index'
+import * as meTab from '@/pages/me/index/index'
+
+const eager = (module: PageModule) => () => Promise.resolve(module)
+const later = (title: string) => () =>
+  import('@/pages/placeholder').then(({ placeholderModule }) => placeholderModule(title))
+
+/** Route of the app-upgrade pop-up page that the upgrade checker opens. */
+export const UPGRADE_ROUTE = 'pages/upgrade/popup'
+
+export const pages: PageDefinition[] = [
+  { route: 'pages/index/index', title: '首页', ownBar: true, window: { tab: 0, entry: true, noBounce: true }, load: eager(homeTab) },
+  {
+    route: UPGRADE_ROUTE,
+    title: null,
+    ownBar: true,
+    window: { transparent: true, noScroll: true, noSwipeBack: true, fadeInMs: 200 },
+    load: later(''),
+  },
+  { route: 'pages/message/index/index', title: '留言', ownBar: true, window: { tab: 2, pullDownRefresh: false }, load: eager(messageTab) },
+  { route: 'pages/apps/index/index', title: '应用', ownBar: true, window: { tab: 1, noBounce: true }, load: eager(appsTab) },
+  { route: 'pages/me/index/index', title: '我的', ownBar: true, window: { tab: 3 }, load: eager(meTab) },
+  { route: 'pages/iview/iview', title: '加载中...', ownBar: false, window: { native: true }, load: later('加载中...') },
+  { route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true }, load: later('清空大约需要5秒，请稍等') },
+  { route: 'pages/login/login', title: '登录', ownBar: true, window: {}, load: later('登录') },
+  { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: {}, load: later('绑定手机号码') },
+  { route: 'pages/richview/richview', title: '', ownBar: false, window: {}, load: later('') },
+  {
+    route: 'pages/message/detail/detail',
+    title: '留言',
+    ownBar: true,
+    window: { pullDownRefresh: false, shrinkForKeyboard: true },
+    load: later('留言'),
+  },
+  { route: 'pages/error/404', title: '404', ownBar: true, window: {}, load: () => import('@/pages/error/404/index') },
+  { route: 'pages/error/network', title: 'network', ownBar: true, window: {}, load: () => import('@/pages/error/network/index') },
+  {
+    route: 'pages/customer/customer',
+    title: '人工在线时间(工作日：9:00-18:00)',
+    ownBar: false,
+    window: {},
+    load: () => import('@/pages/customer/customer/index'),
+  },
+  { route: 'pages/message/detail/videoDetail', title: '视频详情', ownBar: false, window: { native: true, pullDownRefresh: false }, load: later('视频详情') },
+  { route: 'pages/message/detail/imageDetail', title: '照片详情', ownBar: false, window: { pullDownRefresh: false }, load: later('照片详情') },
+  { route: 'pages/apps/media/playVideo', title: 'Tessavo', ownBar: false, window: {}, load: later('Tessavo') },
+  { route: 'pages/me/about/about', title: '关于Tessavo', ownBar: false, window: {}, load: later('关于Tessavo') },
+  { route: 'pages/notice/index/index', title: '消息中心', ownBar: false, window: { pullDownRefresh: true }, load: later('消息中心') },
+]
+
+export const tabs: TabDefinition[] = [
+  { index: 0, text: '首页', route: 'pages/index/index', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/home_on.png' },
+  { index: 1, text: '应用', route: 'pages/apps/index/index', icon: '/static/tabbar/apps.png', selectedIcon: '/static/tabbar/apps_on.png' },
+  { index: 2, text: '留言', route: 'pages/message/index/index', icon: '/static/tabbar/message.png', selectedIcon: '/static/tabbar/message_on.png' },
+  { index: 3, text: '我的', route: 'pages/me/index/index', icon: '/static/tabbar/me.png', selectedIcon: '/static/tabbar/me_on.png' },
+]
+
+export const catalogue: PageCatalogue = { pages, tabs, defaultTitle: 'Tessavo' }

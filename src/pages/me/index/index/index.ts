@@ -1,0 +1,6 @@
+// Tab page "我的"; its content comes later, until then it shows its title.
+import type { AppContext } from '@/context'
+import { TabPlaceholderPage } from '@/pages/placeholder/TabPlaceholderPage'
+
+export const createPage = (ctx: AppContext) => new TabPlaceholderPage(ctx, '我的')
+export { default as view } from '@/pages/placeholder/PlaceholderPage.vue'

@@ -1,0 +1,19 @@
+// Tab-bar adapter of the browser: writes into the shell's tab-bar state, which the tab bar renders.
+import type { TabBarAdapter } from '@/platform/types'
+import type { TabBarState } from '@/shell/tabBar/tabBarState'
+
+export class WebTabBar implements TabBarAdapter {
+  constructor(private readonly state: TabBarState) {}
+
+  setBadge(index: number, text: string): void {
+    this.state.badges[index] = String(text)
+  }
+
+  removeBadge(index: number): void {
+    delete this.state.badges[index]
+  }
+
+  setTabHidden(index: number, hidden: boolean): void {
+    this.state.hidden[index] = hidden
+  }
+}

@@ -1,0 +1,183 @@
+// The page stack: tab pages under the tab bar, created on first visit and kept; pushed pages over them.
+import { markRaw, shallowReactive } from 'vue'
+import type { Component } from 'vue'
+import type { AppContext, Router } from '@/context'
+import type { PageModule } from '@/shell/BasePage'
+import type { PageCatalogue, PageDefinition, StackEntry } from '@/shell/router/types'
+import { parseUrl, toUrl } from '@/shell/router/parseUrl'
+import type { ParsedUrl } from '@/shell/router/parseUrl'
+import { callHook } from '@/shell/router/callHook'
+import { launchUrl } from '@/shell/router/launchUrl'
+
+const SOURCE = 'at shell/router/createRouter'
+
+export interface ShellState {
+  /** Tab pages by tab index; null until first visited. */
+  tabs: (StackEntry | null)[]
+  activeTab: number
+  /** Pushed pages, the top last. */
+  pushed: StackEntry[]
+}
+
+export interface ShellRouter extends Router {
+  readonly state: ShellState
+  readonly catalogue: PageCatalogue
+  /** Opens the first tab (or the launch address) and listens to the system back. */
+  start(): Promise<void>
+  /** The renderer reports that a page's view is on screen; the page gets onReady once. */
+  rendered(entry: StackEntry): void
+}
+
+interface Opened {
+  parsed: ParsedUrl
+  definition: PageDefinition
+  module: PageModule
+}
+
+export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRouter {
+  const byRoute = new Map(catalogue.pages.map((page) => [page.route, page]))
+  const tabOf = (route: string) => catalogue.tabs.find((tab) => tab.route === route)
+  const state: ShellState = shallowReactive({
+    tabs: shallowReactive(catalogue.tabs.map(() => null)),
+    activeTab: 0,
+    pushed: shallowReactive([]),
+  })
+  const readied = new WeakSet<StackEntry>()
+  const unloaded = new WeakSet<StackEntry>()
+  let nextKey = 1
+
+  const top = (): StackEntry | null => state.pushed.at(-1) ?? state.tabs[state.activeTab] ?? null
+  const hook = (entry: StackEntry | null, name: 'onShow' | 'onHide') => entry && callHook(ctx, entry, name)
+  const mirror = () => {
+    const entry = top()
+    if (entry) ctx.platform.lifecycle.showRoute?.(entry.url)
+  }
+
+  async function open(url: string): Promise<Opened | null> {
+    const parsed = parseUrl(String(url))
+    const definition = byRoute.get(parsed.route)
+    if (!definition) {
+      ctx.logger.log(SOURCE, 'unknown route', url)
+      return null
+    }
+    try {
+      return { parsed, definition, module: await definition.load() }
+    } catch (error) {
+      ctx.logger.log(SOURCE, 'page failed to load', parsed.route, error)
+      return null
+    }
+  }
+
+  function create({ parsed, definition, module }: Opened): StackEntry {
+    const page = module.createPage(ctx)
+    const entry: StackEntry = shallowReactive({
+      key: nextKey++,
+      route: parsed.route,
+      query: parsed.query,
+      url: toUrl(parsed.route, parsed.search),
+      definition,
+      page: markRaw(page),
+      view: markRaw(module.view as Component),
+      title: definition.title ?? catalogue.defaultTitle,
+    })
+    callHook(ctx, entry, 'onLoad', entry.query)
+    return entry
+  }
+
+  function unload(entry: StackEntry) {
+    unloaded.add(entry)
+    callHook(ctx, entry, 'onUnload')
+    callHook(ctx, entry, 'dispose')
+  }
+
+  function push(opened: Opened, coversBelow: boolean) {
+    // A loading indicator left open by the page below must not block the page that covers it.
+    ctx.util.hideLoading()
+    if (coversBelow) hook(top(), 'onHide')
+    const entry = create(opened)
+    state.pushed.push(entry)
+    hook(entry, 'onShow')
+    mirror()
+  }
+
+  async function openPushed(url: string): Promise<Opened | null> {
+    const opened = await open(url)
+    if (opened && tabOf(opened.parsed.route)) {
+      ctx.logger.log(SOURCE, 'tab pages open by switchTab only', url)
+      return null
+    }
+    return opened
+  }
+
+  function navigateBack(delta: number = 1) {
+    const wanted = Math.max(1, Math.floor(Number(delta)) || 1)
+    const count = Math.min(wanted, state.pushed.length)
+    if (count === 0) return
+    for (let i = 0; i < count; i++) unload(state.pushed.pop()!)
+    hook(top(), 'onShow')
+    mirror()
+  }
+
+  async function switchTab(url: string) {
+    const parsed = parseUrl(String(url))
+    const tab = tabOf(parsed.route)
+    if (!tab) {
+      ctx.logger.log(SOURCE, 'not a tab route', url)
+      return
+    }
+    const opened = state.tabs[tab.index] ? null : await open(url)
+    if (!state.tabs[tab.index] && !opened) return
+    const visible = top()
+    const target = state.tabs[tab.index]
+    if (target && visible === target) return
+    const covered = state.pushed.length > 0
+    while (state.pushed.length > 0) unload(state.pushed.pop()!)
+    if (!covered) hook(visible, 'onHide')
+    state.activeTab = tab.index
+    const entry = target ?? create(opened!)
+    state.tabs[tab.index] = entry
+    hook(entry, 'onShow')
+    mirror()
+  }
+
+  return {
+    state,
+    catalogue,
+    async navigateTo(url) {
+      const opened = await openPushed(url)
+      if (opened) push(opened, true)
+    },
+    async redirectTo(url) {
+      const opened = await openPushed(url)
+      if (!opened) return
+      const replaced = state.pushed.pop()
+      if (replaced) unload(replaced)
+      push(opened, !replaced)
+    },
+    navigateBack,
+    switchTab,
+    back() {
+      const entry = top()
+      if (!entry || callHook(ctx, entry, 'onBackPress') === true) return
+      if (state.pushed.length > 0) navigateBack(1)
+      else ctx.platform.lifecycle.exit()
+    },
+    currentRoute: () => top()?.route ?? '',
+    setTitle(title) {
+      const entry = top()
+      if (entry) entry.title = String(title)
+    },
+    rendered(entry) {
+      if (readied.has(entry) || unloaded.has(entry)) return
+      readied.add(entry)
+      callHook(ctx, entry, 'onReady')
+    },
+    async start() {
+      ctx.platform.lifecycle.onBack(() => this.back())
+      const url = launchUrl(ctx.platform.lifecycle.getLaunchOptions())
+      const startTab = url === '' ? undefined : tabOf(parseUrl(url).route)
+      await switchTab(startTab ? url : `/${catalogue.tabs[0].route}`)
+      if (url !== '' && !startTab) await this.navigateTo(url)
+    },
+  }
+}
