@@ -1,0 +1,116 @@
+// Where uploaded objects live: files under the data folder, or memory when there is none (tests).
+import { createReadStream, createWriteStream } from 'node:fs'
+import { mkdir, rename, rm, stat } from 'node:fs/promises'
+import path from 'node:path'
+import { Readable, Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import { randomBytes } from 'node:crypto'
+import { OssError } from './ossError.ts'
+import type { SizeRange } from './postPolicy.ts'
+
+export interface StoredObject {
+  size: number
+  /** Bytes start..end, both included. */
+  open(start: number, end: number): Readable
+  /** A file on disk holding the object, for tools that need one (ffmpeg). */
+  localPath?: string
+}
+
+export interface ObjectStore {
+  /** Streams the object in; refuses it when its size leaves the range. Answers the size. */
+  put(key: string, source: Readable, range: SizeRange): Promise<number>
+  get(key: string): Promise<StoredObject | undefined>
+}
+
+export function checkObjectKey(key: string): void {
+  const bad =
+    key.length === 0 ||
+    Buffer.byteLength(key) > 1023 ||
+    key.startsWith('/') ||
+    key.includes('\\') ||
+    key.includes('\0') ||
+    key.split('/').some((segment) => segment === '..' || segment === '.')
+  if (bad) throw new OssError(400, 'InvalidObjectName', 'The specified object name is not valid.')
+}
+
+/** Counts bytes as they pass and stops the stream as soon as the range's maximum is passed. */
+function sizeGuard(range: SizeRange): { guard: Transform; size: () => number } {
+  let size = 0
+  const guard = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length
+      if (size > range.max) done(new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'))
+      else done(null, chunk)
+    },
+    flush(done) {
+      if (size < range.min) done(new OssError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.'))
+      else done()
+    },
+  })
+  return { guard, size: () => size }
+}
+
+export function createDiskStore(folder: string): ObjectStore {
+  const fileOf = (key: string) => path.join(folder, ...key.split('/'))
+  return {
+    async put(key, source, range) {
+      checkObjectKey(key)
+      const target = fileOf(key)
+      await mkdir(path.dirname(target), { recursive: true })
+      // A refused or broken upload never shows up under its key.
+      const partial = `${target}.${randomBytes(6).toString('hex')}.part`
+      const { guard, size } = sizeGuard(range)
+      try {
+        await pipeline(source, guard, createWriteStream(partial))
+        await rename(partial, target)
+      } catch (error) {
+        await rm(partial, { force: true })
+        throw error
+      }
+      return size()
+    },
+    async get(key) {
+      checkObjectKey(key)
+      const file = fileOf(key)
+      const info = await stat(file).catch(() => undefined)
+      if (!info?.isFile()) return undefined
+      return { size: info.size, localPath: file, open: (start, end) => createReadStream(file, { start, end }) }
+    },
+  }
+}
+
+export function createMemoryStore(): ObjectStore {
+  const objects = new Map<string, Buffer>()
+  return {
+    async put(key, source, range) {
+      checkObjectKey(key)
+      const chunks: Buffer[] = []
+      const { guard } = sizeGuard(range)
+      await pipeline(source, guard, async function* (input: AsyncIterable<Buffer>) {
+        for await (const chunk of input) chunks.push(chunk)
+        yield* []
+      })
+      const data = Buffer.concat(chunks)
+      objects.set(key, data)
+      return data.length
+    },
+    async get(key) {
+      const data = objects.get(key)
+      if (!data) return undefined
+      return { size: data.length, open: (start, end) => Readable.from([data.subarray(start, end + 1)]) }
+    },
+  }
+}
+
+/** Looks in the first store, then in the read-only seed folder for keys under "seed/". */
+export function withSeedMedia(store: ObjectStore, seedFolder: string): ObjectStore {
+  const seed = createDiskStore(seedFolder)
+  return {
+    put: (key, source, range) => store.put(key, source, range),
+    async get(key) {
+      const found = await store.get(key)
+      if (found || !key.startsWith('seed/')) return found
+      return seed.get(key.slice('seed/'.length))
+    },
+  }
+}

@@ -1,0 +1,82 @@
+// Start options of the stand-in services, from the command line or the environment.
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import type { Addresses, ServerConfig } from './types.ts'
+import { PORT_OFFSETS } from './types.ts'
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+export const DEFAULT_CONFIG: ServerConfig = {
+  host: '127.0.0.1',
+  portBase: 7100,
+  dataDir: path.join(REPO_ROOT, '.data/services'),
+  smsDailyLimit: 10,
+  reviewMode: false,
+  quiet: false,
+  latency: { fixedMs: 0, jitterMs: 0 },
+}
+
+type Env = Record<string, string | undefined>
+
+function whole(name: string, text: string | undefined): number {
+  const value = Number(text)
+  if (text === undefined || text === '' || !Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} needs a whole number >= 0, got "${text ?? ''}"`)
+  }
+  return value
+}
+
+/** Reads `--name value`, `--name=value` and flags; environment variables SERVICES_* fill what is not given. */
+export function readConfig(argv: string[], env: Env = {}): ServerConfig {
+  const given = new Map<string, string>()
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    if (!arg.startsWith('--')) throw new Error(`unknown argument "${arg}"`)
+    const eq = arg.indexOf('=')
+    if (eq > 0) given.set(arg.slice(2, eq), arg.slice(eq + 1))
+    else if (['memory', 'review', 'quiet'].includes(arg.slice(2))) given.set(arg.slice(2), '1')
+    else given.set(arg.slice(2), argv[++i] ?? '')
+  }
+  const option = (name: string): string | undefined =>
+    given.get(name) ?? env[`SERVICES_${name.toUpperCase().replace(/-/g, '_')}`]
+  const known = ['port-base', 'data-dir', 'memory', 'sms-limit', 'review', 'quiet', 'latency', 'jitter']
+  for (const name of given.keys()) if (!known.includes(name)) throw new Error(`unknown option --${name}`)
+  const flag = (name: string) => ['1', 'true', 'yes'].includes(option(name) ?? '')
+
+  const dataDirText = option('data-dir')
+  const portBase = option('port-base') === undefined ? DEFAULT_CONFIG.portBase : whole('--port-base', option('port-base'))
+  if (portBase + PORT_OFFSETS.dead > 65535) throw new Error('--port-base is too high')
+  return {
+    host: DEFAULT_CONFIG.host,
+    portBase,
+    dataDir: flag('memory') ? null : dataDirText ? path.resolve(REPO_ROOT, dataDirText) : DEFAULT_CONFIG.dataDir,
+    smsDailyLimit: option('sms-limit') === undefined ? DEFAULT_CONFIG.smsDailyLimit : whole('--sms-limit', option('sms-limit')),
+    reviewMode: flag('review'),
+    quiet: flag('quiet'),
+    latency: {
+      fixedMs: option('latency') === undefined ? 0 : whole('--latency', option('latency')),
+      jitterMs: option('jitter') === undefined ? 0 : whole('--jitter', option('jitter')),
+    },
+  }
+}
+
+/** Where everything listens for a given host and port base. */
+export function buildAddresses(host: string, portBase: number): Addresses {
+  const at = (offset: number) => `http://${host}:${portBase + offset}/`
+  return {
+    control: at(PORT_OFFSETS.control),
+    base: at(PORT_OFFSETS.base),
+    center: at(PORT_OFFSETS.center),
+    esaDocument: `${at(PORT_OFFSETS.staticHost)}mv-talk-cloud/esa/endpoints.json`,
+    bucket: at(PORT_OFFSETS.bucket).replace(/\/$/, ''),
+    view: at(PORT_OFFSETS.view),
+    chat: at(PORT_OFFSETS.chat),
+    icons: at(PORT_OFFSETS.icons),
+    push: at(PORT_OFFSETS.push),
+    nodes: [
+      { id: '1', name: '加速节点1', base: at(PORT_OFFSETS.nodeABase), center: at(PORT_OFFSETS.nodeACenter), view: at(PORT_OFFSETS.view) },
+      { id: '2', name: '加速节点2', base: at(PORT_OFFSETS.nodeBBase), center: at(PORT_OFFSETS.nodeBCenter), view: at(PORT_OFFSETS.view) },
+      { id: '3', name: '加速节点3', base: at(PORT_OFFSETS.dead), center: at(PORT_OFFSETS.dead), view: at(PORT_OFFSETS.dead) },
+    ],
+  }
+}

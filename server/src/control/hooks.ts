@@ -1,0 +1,60 @@
+// Request log and fault rules on an API listener; registered before the listener's own routes.
+import type { IncomingMessage } from 'node:http'
+import type { FastifyRequest } from 'fastify'
+import type { FaultRule, InstallControlHooks, RequestLogEntry } from '../types.ts'
+import { delayOf, rulePath, takeFault } from './faults.ts'
+import { appendLog, redactHeaders } from './requestLog.ts'
+
+export const FAULT_MESSAGE = '服务暂时不可用'
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export const installControlHooks: InstallControlHooks = (app, ctx, listener) => {
+  const pending = new WeakMap<FastifyRequest, { entry: RequestLogEntry; rule?: FaultRule }>()
+  // Hung requests would keep `close` waiting for ever.
+  const hung = new Set<IncomingMessage>()
+
+  app.addHook('onRequest', async (request) => {
+    const path = rulePath(request.url)
+    const entry: RequestLogEntry = {
+      time: ctx.now(),
+      listener,
+      method: request.method,
+      path,
+      headers: redactHeaders(request.headers),
+      body: null,
+    }
+    appendLog(ctx.control, entry)
+    // Preflights are the browser's business, not requests of the app.
+    const rule = request.method === 'OPTIONS' ? undefined : takeFault(ctx.control, listener, path)
+    pending.set(request, { entry, rule })
+    const { fixedMs, jitterMs } = ctx.config.latency
+    const wait = delayOf(fixedMs, jitterMs) + (rule ? delayOf(rule.latencyMs ?? 0, rule.jitterMs ?? 0) : 0)
+    if (wait > 0) await sleep(wait)
+  })
+
+  app.addHook('preValidation', async (request, reply) => {
+    const state = pending.get(request)
+    if (!state) return
+    state.entry.body = request.body ?? null
+    const rule = state.rule
+    if (!rule) return
+    if (rule.drop) {
+      reply.hijack()
+      request.raw.socket.destroy()
+    } else if (rule.hang) {
+      reply.hijack()
+      hung.add(request.raw)
+      request.raw.socket.once('close', () => hung.delete(request.raw))
+    } else if (rule.status !== undefined) {
+      return reply.code(rule.status).send({ code: rule.status, message: FAULT_MESSAGE, result: null })
+    } else if (rule.code !== undefined) {
+      return reply.code(200).send({ code: rule.code, message: FAULT_MESSAGE, result: null })
+    }
+  })
+
+  app.addHook('preClose', async () => {
+    for (const raw of hung) raw.socket.destroy()
+    hung.clear()
+  })
+}
