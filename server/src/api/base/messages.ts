@@ -1,0 +1,120 @@
+// Family messages seen from the parent's side.
+import { findOwnChild } from '../../db/accounts.ts'
+import {
+  deleteMessage,
+  findMessage,
+  insertMessage,
+  latestSummaries,
+  markRead,
+  messagePage,
+  type MessageRow,
+} from '../../db/messages.ts'
+import { ASR_MIN_SECOND, readSetting } from '../../db/settings.ts'
+import type { Endpoint, EndpointCall } from '../endpoint.ts'
+import { refuse } from '../envelope.ts'
+import { asBody, integer, requiredText, text } from '../fields.ts'
+
+const DEFAULT_ASR_MIN_SECOND = 3
+const MAX_TEXT_LENGTH = 500
+
+function ownChild(call: EndpointCall, childId: string) {
+  return findOwnChild(call.ctx.db, call.accountId ?? '', childId) ?? refuse(400, '孩子不存在')
+}
+
+/** A message of one of the account's children, else refused as missing. */
+function ownMessage(call: EndpointCall, id: string): MessageRow {
+  const message = findMessage(call.ctx.db, id)
+  if (!message || !findOwnChild(call.ctx.db, call.accountId ?? '', message.child_id)) refuse(400, '留言不存在')
+  return message
+}
+
+function sendMessage(call: EndpointCall) {
+  const { body, ctx } = call
+  const id = requiredText(body, 'id')
+  const child = ownChild(call, requiredText(body, 'childId'))
+  const mode = integer(body.messageMode, 0)
+  if (![1, 2, 3, 4].includes(mode)) refuse(400, '留言类型错误')
+  if (findMessage(ctx.db, id)) refuse(400, '留言已存在')
+  const content = text(body, 'content')
+  const video = text(body, 'video')
+  if (mode === 3 && content === '') refuse(400, '留言内容不能为空')
+  if (content.length > MAX_TEXT_LENGTH) refuse(400, '留言内容过长')
+  if (mode !== 3 && !/^https?:\/\//.test(video)) refuse(400, '留言文件地址错误')
+  // Whatever the body says, a message posted here is the parent's and unread.
+  insertMessage(ctx.db, {
+    id,
+    child_id: child.id,
+    syoufk: child.syoufk,
+    type: 1,
+    message_mode: mode,
+    content: mode === 3 ? content : null,
+    video: mode === 3 ? null : video,
+    duration: mode === 3 ? null : text(body, 'duration') || '0',
+    seconds: mode === 3 ? null : Math.max(0, integer(body.seconds, 0)),
+    send_time: ctx.now(),
+  })
+  return null
+}
+
+export const messageEndpoints: Endpoint[] = [
+  {
+    method: 'POST',
+    path: 'mv-talk-wxapp/wxmessage/get/newcount',
+    auth: 'required',
+    handle: (call) => {
+      const childs = call.body.childs
+      if (!Array.isArray(childs)) refuse(400, '请求参数错误')
+      const own = childs.map(String).filter((id) => findOwnChild(call.ctx.db, call.accountId ?? '', id))
+      return latestSummaries(call.ctx.db, own)
+    },
+  },
+  {
+    method: 'POST',
+    path: 'mv-talk-wxapp/wxmessage/get/page',
+    auth: 'required',
+    handle: (call) => {
+      const child = ownChild(call, requiredText(call.body, 'childid'))
+      const page = asBody(call.body.page)
+      const current = Math.max(1, integer(page.current, 1))
+      const size = Math.min(100, Math.max(1, integer(page.size, 20)))
+      return messagePage(call.ctx.db, child.id, integer(call.body.start, call.ctx.now()), current, size)
+    },
+  },
+  {
+    method: 'POST',
+    path: 'mv-talk-wxapp/wxmessage/update/newsee',
+    auth: 'required',
+    handle: (call) => {
+      markRead(call.ctx.db, ownChild(call, requiredText(call.body, 'childid')).id, 2, call.ctx.now())
+      return null
+    },
+  },
+  { method: 'POST', path: 'mv-talk-service/app/familyMessage/sendMessage', auth: 'required', handle: sendMessage },
+  {
+    method: 'POST',
+    path: 'mv-talk-wxapp/wxmessage/delete/message',
+    auth: 'required',
+    handle: (call) => {
+      const message = ownMessage(call, requiredText(call.body, 'id'))
+      if (message.type !== 1) refuse(400, '只能撤回或删除自己的留言')
+      deleteMessage(call.ctx.db, message.id)
+      return null
+    },
+  },
+  {
+    method: 'GET',
+    path: 'mv-talk-wxapp/wxmessage/get/asr/minsecond',
+    auth: 'required',
+    handle: ({ ctx }) => integer(readSetting(ctx.db, ASR_MIN_SECOND), DEFAULT_ASR_MIN_SECOND),
+  },
+  {
+    method: 'GET',
+    path: 'mv-talk-wxapp/wxmessage/get/asr/message',
+    auth: 'required',
+    handle: (call) => {
+      const message = ownMessage(call, requiredText(call.query, 'id'))
+      if (message.message_mode !== 2) refuse(400, '该留言不是语音')
+      return message.transcript ?? '（未识别到文字）'
+    },
+  },
+]

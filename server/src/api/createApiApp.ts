@@ -1,0 +1,50 @@
+import cors from '@fastify/cors'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { InstallControlHooks, ServerContext } from '../types.ts'
+import { baseEndpoints } from './base/index.ts'
+import { centerEndpoints } from './center/index.ts'
+import { registerEndpoints } from './endpoint.ts'
+import { MESSAGES, type Envelope } from './envelope.ts'
+
+export interface ApiAppOptions {
+  /** Name of the listener for the request log, e.g. "base" or "node-b:base". */
+  listener: string
+  service: 'base' | 'center'
+  installHooks: InstallControlHooks
+  /** How long the acceleration-node probe waits before it answers. */
+  delayMs?: number
+}
+
+function refusal(code: number, message: string): Envelope {
+  return { code, message, result: null }
+}
+
+/** The base or the center service on its own Fastify instance (not yet listening). */
+export async function createApiApp(ctx: ServerContext, options: ApiAppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false })
+  options.installHooks(app, ctx, options.listener)
+  // The app runs in a browser on another origin (vite on any port) and sends its own headers.
+  await app.register(cors, { origin: true, allowedHeaders: ['content-type', 'satoken', 'SYS_SIGN'] })
+
+  // The request layer may post without a body; an empty JSON body counts as no fields.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const raw = typeof body === 'string' ? body : body.toString('utf8')
+    if (raw.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(raw))
+    } catch {
+      done(Object.assign(new Error(MESSAGES.badJson), { statusCode: 400 }), undefined)
+    }
+  })
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.status(400).send(refusal(400, MESSAGES.badJson))
+    ctx.print(`api ${options.listener}: ${String(error)}`)
+    return reply.status(500).send(refusal(500, MESSAGES.serverError))
+  })
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(refusal(404, MESSAGES.notFound)))
+
+  const endpoints = options.service === 'base' ? baseEndpoints({ delayMs: options.delayMs ?? 0 }) : centerEndpoints
+  registerEndpoints(app, ctx, endpoints)
+  return app
+}
