@@ -45,14 +45,15 @@ function setup(options: { user?: LoginUser | null; settingsFail?: boolean } = {}
   return { ...test, wxCalls, effects }
 }
 
-const nothing = { router: [], emits: [], wx: [], previews: [], notifications: [], toasts: [], modals: [] }
+type Effects = Record<'router' | 'emits' | 'wx' | 'previews' | 'notifications' | 'toasts' | 'modals', unknown[]>
+const nothing: Effects = { router: [], emits: [], wx: [], previews: [], notifications: [], toasts: [], modals: [] }
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('jump', () => {
   // [method, target, data, effects over nothing]
-  const cases: [string, unknown, unknown, Partial<typeof nothing>][] = [
+  const cases: [string, unknown, unknown, Partial<Effects>][] = [
     ['switchTab', '/pages/message/index/index', undefined, { router: ['switchTab /pages/message/index/index'] }],
     ['switchTab', '', undefined, {}],
     ['navigateTo', '/pages/notice/index/index?x=1', undefined, { router: ['navigateTo /pages/notice/index/index?x=1'] }],
