@@ -1,0 +1,86 @@
+// HTTP through fetch with a time limit. Any answer resolves, whatever its status; no answer rejects
+// with { errMsg, errno } (errno 5: the time limit passed).
+import type { DownloadResult, HttpAdapter, HttpRequest, HttpResponse, PlatformError, UploadRequest } from '@/platform/types'
+
+export interface WebHttpDeps {
+  fetch: typeof globalThis.fetch
+  createObjectURL: (blob: Blob) => string
+}
+
+const TIMEOUT_ERRNO = 5
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  const type = response.headers.get('content-type') ?? ''
+  if (text === '' || !(type.includes('json') || /^\s*[[{]/.test(text))) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export class WebHttp implements HttpAdapter {
+  private readonly deps: WebHttpDeps
+
+  constructor(deps: Partial<WebHttpDeps> = {}) {
+    this.deps = {
+      fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+      createObjectURL: deps.createObjectURL ?? ((blob) => URL.createObjectURL(blob)),
+    }
+  }
+
+  /** Runs one fetch under the time limit; the answer is read inside the limit too. */
+  private async limited<T>(what: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeout)
+    try {
+      return await run(controller.signal)
+    } catch (error) {
+      const failure: PlatformError = timedOut
+        ? { errMsg: `${what}:fail timeout`, errno: TIMEOUT_ERRNO }
+        : { errMsg: `${what}:fail ${error instanceof Error ? error.message : String(error)}` }
+      throw failure
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    return this.limited('request', req.timeout, async (signal) => {
+      const headers: Record<string, string> = { ...req.headers }
+      let body: string | undefined
+      if (req.method === 'POST') {
+        body = JSON.stringify(req.data ?? {})
+        if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+      }
+      const response = await this.deps.fetch(req.url, { method: req.method, headers, body, signal })
+      const data = await readBody(response)
+      return { statusCode: response.status, data, headers: Object.fromEntries(response.headers.entries()) }
+    })
+  }
+
+  upload(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
+    return this.limited('uploadFile', req.timeout, async (signal) => {
+      // a local file is an object URL; reading it back gives the Blob
+      const file = await (await this.deps.fetch(req.filePath, { signal })).blob()
+      const form = new FormData()
+      req.formData.forEach(([name, value]) => form.append(name, value))
+      form.append(req.name, file, 'file')
+      const response = await this.deps.fetch(req.url, { method: 'POST', body: form, signal })
+      return { statusCode: response.status, data: await response.text() }
+    })
+  }
+
+  download(url: string, timeout: number): Promise<DownloadResult> {
+    return this.limited('downloadFile', timeout, async (signal) => {
+      const response = await this.deps.fetch(url, { signal })
+      const blob = await response.blob()
+      return { statusCode: response.status, tempFilePath: this.deps.createObjectURL(blob) }
+    })
+  }
+}

@@ -1,0 +1,116 @@
+// The browser's push channel: register with the stand-in push service for a client id, then listen
+// on its WebSocket. Local notifications use the Notification API where the user allowed it.
+import type {
+  LocalNotification, PlatformError, PushAdapter, PushClickEvent, PushMessage, PushPayload,
+} from '@/platform/types'
+
+export interface WebPushDeps {
+  fetch: typeof globalThis.fetch
+  WebSocket: typeof globalThis.WebSocket
+  /** Absent where the browser has no notifications. */
+  Notification?: typeof globalThis.Notification
+}
+
+const REGISTER_TIMEOUT = 10000
+const RECONNECT_MS = 5000
+// the service forgot this client id: register again on the next request
+const UNKNOWN_CLIENT = 4404
+
+const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`)
+
+/** A push message from the socket, or null for anything that is not one. */
+export function readPushMessage(text: unknown): PushMessage | null {
+  if (typeof text !== 'string') return null
+  try {
+    const message = JSON.parse(text)
+    if (!message || typeof message !== 'object' || typeof message.type !== 'string') return null
+    const data = message.data && typeof message.data === 'object' && !Array.isArray(message.data) ? message.data : {}
+    return { type: message.type, data }
+  } catch {
+    return null
+  }
+}
+
+export class WebPush implements PushAdapter {
+  private readonly deps: WebPushDeps
+  private readonly baseUrl: string
+  private registration: Promise<string> | null = null
+  private socket: WebSocket | null = null
+  private clickHandlers: ((event: PushClickEvent) => void)[] = []
+  private receiveHandlers: ((message: PushMessage) => void)[] = []
+  private shown = new Set<Notification>()
+
+  constructor(pushUrl: string, deps: Partial<WebPushDeps> = {}) {
+    this.baseUrl = withSlash(pushUrl)
+    this.deps = {
+      fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+      WebSocket: deps.WebSocket ?? globalThis.WebSocket,
+      Notification: 'Notification' in deps ? deps.Notification : globalThis.Notification,
+    }
+  }
+
+  getClientId(): Promise<string> {
+    if (!this.registration) {
+      this.registration = this.register()
+      // a failed registration is tried again on the next request
+      this.registration.catch(() => (this.registration = null))
+    }
+    return this.registration
+  }
+
+  onClick(handler: (event: PushClickEvent) => void): void {
+    this.clickHandlers.push(handler)
+  }
+
+  onReceive(handler: (message: PushMessage) => void): void {
+    this.receiveHandlers.push(handler)
+  }
+
+  createLocalNotification(notification: LocalNotification): void {
+    const Notice = this.deps.Notification
+    if (!Notice || Notice.permission !== 'granted') return
+    try {
+      const shown = new Notice(notification.title ?? '', { body: notification.content ?? '' })
+      this.shown.add(shown)
+      const payload = (notification.payload ?? null) as PushPayload | null
+      shown.onclick = () => this.clickHandlers.forEach((handler) => handler({ payload }))
+      shown.onclose = () => this.shown.delete(shown)
+    } catch {
+      // some browsers allow notifications only from a service worker
+    }
+  }
+
+  clearAll(): void {
+    this.shown.forEach((notice) => notice.close())
+    this.shown.clear()
+  }
+
+  private async register(): Promise<string> {
+    let clientId: unknown
+    try {
+      const response = await this.deps.fetch(`${this.baseUrl}register`, { method: 'POST', signal: AbortSignal.timeout(REGISTER_TIMEOUT) })
+      clientId = response.ok ? (await response.json())?.clientId : undefined
+    } catch (error) {
+      throw { errMsg: `getClientId:fail ${error instanceof Error ? error.message : String(error)}` } satisfies PlatformError
+    }
+    if (typeof clientId !== 'string' || clientId === '') throw { errMsg: 'getClientId:fail no client id' } satisfies PlatformError
+    this.listen(clientId)
+    return clientId
+  }
+
+  private listen(clientId: string): void {
+    const address = `${this.baseUrl.replace(/^http/, 'ws')}ws?clientId=${encodeURIComponent(clientId)}`
+    const socket = new this.deps.WebSocket(address)
+    this.socket = socket
+    socket.onmessage = (event) => {
+      const message = readPushMessage(event.data)
+      if (message) this.receiveHandlers.forEach((handler) => handler(message))
+    }
+    socket.onclose = (event) => {
+      if (this.socket !== socket) return
+      this.socket = null
+      if (event.code === UNKNOWN_CLIENT) this.registration = null
+      else setTimeout(() => this.socket === null && this.registration && this.listen(clientId), RECONNECT_MS)
+    }
+  }
+}

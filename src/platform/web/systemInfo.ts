@@ -1,0 +1,76 @@
+// System information of the browser: the system from the user-agent text, sizes from the window,
+// the versions and channel from the settings, and a device id kept in local storage.
+import type { SystemInfo, SystemInfoAdapter } from '@/platform/types'
+import type { Settings } from '@/settings'
+
+const DEVICE_ID_KEY = 'mv-talk-web-device-id'
+
+export interface WebSystemInfoDeps {
+  window: Window
+  newId: () => string
+}
+
+export function systemFromUserAgent(ua: string): { osName: string; osVersion: string } {
+  const android = /Android\s+([\d.]+)/.exec(ua)
+  if (android) return { osName: 'android', osVersion: android[1] }
+  const ios = /(?:iPhone|iPad|iPod).*?OS\s+([\d_]+)/.exec(ua)
+  if (ios) return { osName: 'ios', osVersion: ios[1].replace(/_/g, '.') }
+  if (/Windows/.test(ua)) return { osName: 'windows', osVersion: /Windows NT\s+([\d.]+)/.exec(ua)?.[1] ?? '' }
+  if (/Mac OS X/.test(ua)) return { osName: 'macos', osVersion: (/Mac OS X\s+([\d_.]+)/.exec(ua)?.[1] ?? '').replace(/_/g, '.') }
+  if (/Linux/.test(ua)) return { osName: 'linux', osVersion: '' }
+  return { osName: 'unknown', osVersion: '' }
+}
+
+const SYSTEM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', windows: 'Windows', macos: 'macOS', linux: 'Linux' }
+
+export class WebSystemInfo implements SystemInfoAdapter {
+  private readonly win: Window
+  private readonly newId: () => string
+  private deviceId: string | null = null
+
+  constructor(private readonly settings: Settings, deps: Partial<WebSystemInfoDeps> = {}) {
+    this.win = deps.window ?? globalThis.window
+    this.newId = deps.newId ?? (() => globalThis.crypto.randomUUID().replace(/-/g, ''))
+  }
+
+  getSystemInfo(): SystemInfo {
+    const nav = this.win.navigator
+    const { osName, osVersion } = systemFromUserAgent(nav.userAgent)
+    return {
+      osName,
+      osVersion,
+      system: `${SYSTEM_NAMES[osName] ?? osName} ${osVersion}`.trim(),
+      deviceBrand: '',
+      deviceModel: '',
+      deviceId: this.readDeviceId(),
+      screenWidth: this.win.innerWidth,
+      screenHeight: this.win.innerHeight,
+      windowWidth: this.win.innerWidth,
+      windowHeight: this.win.innerHeight,
+      statusBarHeight: 0,
+      appName: 'Tessavo',
+      appVersion: this.settings.nativeVersion,
+      appVersionCode: this.settings.nativeVersionCode,
+      appWgtVersion: this.settings.resourceVersion,
+      channel: this.settings.channel,
+      language: nav.language,
+    }
+  }
+
+  private readDeviceId(): string {
+    if (this.deviceId) return this.deviceId
+    let id = ''
+    try {
+      id = this.win.localStorage.getItem(DEVICE_ID_KEY) ?? ''
+      if (!id) {
+        id = this.newId()
+        this.win.localStorage.setItem(DEVICE_ID_KEY, id)
+      }
+    } catch {
+      // storage switched off: an id for this run only
+      id = id || this.newId()
+    }
+    this.deviceId = id
+    return id
+  }
+}
