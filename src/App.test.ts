@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestContext, type TestContextOptions } from '@test/createTestContext'
+import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD, APP_SUPER_READY } from '@/utils/events'
+import { RUN_MODE_KEY, SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
+import { USER_INFO, USER_ISLOGIN } from '@/utils/services'
+import { serveFamily } from '@/app/family.fixture'
+
+function launched(options: TestContextOptions = {}) {
+  const test = createTestContext(options)
+  serveFamily(test.platform)
+  const loads = vi.fn()
+  test.ctx.bus.on(APP_SUPER_LOAD, loads)
+  test.ctx.app.launch()
+  return { ...test, loads }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(Date.UTC(2026, 5, 1, 8))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('launch', () => {
+  it.each([
+    { stored: '2', runMode: 2 },
+    { stored: '1', runMode: 1 },
+    { stored: '', runMode: 0 },
+    { stored: 'x', runMode: 0 },
+  ])('reads the stored run mode "$stored" as $runMode and sets the light style', ({ stored, runMode }) => {
+    const { ctx, platform } = launched({ storage: stored ? { [RUN_MODE_KEY]: stored } : {} })
+    expect(ctx.globalData.runMode).toBe(runMode)
+    expect(platform.lifecycle.interfaceStyle).toBe('light')
+  })
+
+  it('a page ready at 500 ms starts the one full load then, none at 2000 ms', async () => {
+    const { ctx, platform, loads } = launched()
+    await vi.advanceTimersByTimeAsync(500)
+    ctx.bus.emit(APP_SUPER_READY)
+    expect(loads).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    ctx.bus.emit(APP_SUPER_READY)
+    expect(loads).toHaveBeenCalledTimes(1)
+    expect(platform.http.sent(USER_INFO)).toHaveLength(1)
+    expect(ctx.globalData.isReady).toBe(true)
+  })
+
+  it('without a ready page the full load starts at 2000 ms and a later ready starts nothing', async () => {
+    const { ctx, loads } = launched()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(loads).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loads).toHaveBeenCalledTimes(1)
+    ctx.bus.emit(APP_SUPER_READY)
+    expect(loads).toHaveBeenCalledTimes(1)
+  })
+
+  it('coming to the foreground runs the sign-in check', async () => {
+    const { ctx, platform } = launched({ globalData: { isLogin: true }, storage: { [SUPER_LOAD_LAST_KEY]: '1' } })
+    platform.lifecycle.triggerShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.http.sent(USER_ISLOGIN)).toHaveLength(1)
+    // the one-hour rule then starts a full load at once
+    expect(platform.http.sent(USER_INFO)).toHaveLength(1)
+    expect(ctx.globalData.isReady).toBe(true)
+  })
+})
+
+describe('push handlers', () => {
+  it('a tapped push runs its Action and clears the notifications', async () => {
+    const { platform, router, logs } = launched()
+    platform.push.triggerClick({ payload: { method: 'navigateTo', page: '/pages/notice/index/index' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(router.urls('navigateTo')).toEqual(['/pages/notice/index/index'])
+    expect(platform.push.cleared).toBe(1)
+    expect(logs.some((line) => line.includes('_handlePush'))).toBe(true)
+  })
+
+  it.each([{ event: {} }, { event: { payload: null } }, { event: null }])('a tap on $event dispatches nothing, logs and clears', ({ event }) => {
+    const { platform, router, logs } = launched()
+    platform.push.triggerClick(event as never)
+    expect(router.calls).toEqual([])
+    expect(platform.push.cleared).toBe(1)
+    expect(logs.some((line) => line.includes('push receive error'))).toBe(true)
+  })
+
+  it('a received message raises the events in order and shows a local notification', () => {
+    const { ctx, platform } = launched()
+    const events: [string, unknown][] = []
+    for (const name of [APP_RELOAD_UNREAD_MESSAGE, APP_ONLINE_PUSH_MESSAGE]) ctx.bus.on(name, (payload) => events.push([name, payload]))
+    const data = { title: '新留言', content: '小明给您留言了', payload: { method: 'navigateTo', page: '/pages/message/detail/detail?childId=11' } }
+    platform.push.triggerReceive({ type: 'other', data })
+    expect(events).toEqual([])
+    platform.push.triggerReceive({ type: 'receive', data })
+    expect(events).toEqual([[APP_RELOAD_UNREAD_MESSAGE, undefined], [APP_ONLINE_PUSH_MESSAGE, data]])
+    expect(platform.push.localNotifications).toEqual([data])
+  })
+})
+
+describe('permission explanations', () => {
+  it('shows the first known permission until the asking is over', () => {
+    const { platform } = launched({ platform: { android: { apiLevel: 33 } } })
+    platform.settings.triggerPermissionRequest(['android.permission.ACCESS_FINE_LOCATION', 'android.permission.CAMERA', 'android.permission.RECORD_AUDIO'])
+    const [tip] = platform.feedback.tipViews
+    expect(tip.texts).toEqual(['相机权限使用说明', '为了使用扫码、留言、头像上传和在线客服功能，Tessavo需要申请您设备的相机权限'])
+    expect(tip.shown).toBe(true)
+    platform.settings.triggerPermissionComplete()
+    expect(tip.shown).toBe(false)
+  })
+
+  it.each([
+    { name: 'an unknown permission on Android', system: { osName: 'android' }, permissions: ['android.permission.ACCESS_FINE_LOCATION'] },
+    { name: 'iOS', system: { osName: 'ios' }, permissions: ['android.permission.CAMERA'] },
+  ])('shows nothing for $name', ({ system, permissions }) => {
+    const { platform } = launched({ platform: { system } })
+    platform.settings.triggerPermissionRequest(permissions)
+    expect(platform.feedback.tipViews).toEqual([])
+  })
+})
