@@ -14,8 +14,8 @@ export function createReturnChannel(base: LifecycleAdapter): ReturnChannel {
   const hidden: (() => void)[] = []
   let args: string | null = null
 
+  // Every member is delegated by name: the browser adapter may be a class whose methods a spread loses.
   const lifecycle: LifecycleAdapter = {
-    ...base,
     onShow(handler) {
       shown.push(handler)
       base.onShow(handler)
@@ -28,6 +28,7 @@ export function createReturnChannel(base: LifecycleAdapter): ReturnChannel {
     getLaunchOptions: () => base.getLaunchOptions(),
     onBack: (handler) => base.onBack(handler),
     exit: () => base.exit(),
+    showRoute: base.showRoute ? (url) => base.showRoute?.(url) : undefined,
     setInterfaceStyle: (style) => base.setInterfaceStyle(style),
   }
   return {
