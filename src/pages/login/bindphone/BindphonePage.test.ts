@@ -103,7 +103,7 @@ describe('code request', () => {
     const { ctx, platform } = createTestContext({ globalData: { isExamine: true } })
     platform.http.respond(VCODE, () => new Promise(() => {}))
     const login = new LoginPage(ctx)
-    login.onLoad({})
+    login.onLoad()
     login.inputPhone(PHONE)
     login.sendVCode()
     await vi.advanceTimersByTimeAsync(30000)

@@ -22,7 +22,7 @@ function open(options: TestContextOptions = {}) {
   const loads: unknown[] = []
   test.ctx.bus.on(APP_SUPER_LOAD, () => loads.push(1))
   const messages = () => test.platform.feedback.notifies.map((n) => `${n.type}:${n.message}`)
-  return { ...test, page, loads, messages, load: () => page.onLoad({}) }
+  return { ...test, page, loads, messages, load: () => page.onLoad() }
 }
 
 function fill(page: LoginPage, phone = PHONE, code = '123456') {
@@ -81,7 +81,7 @@ describe('resend countdown', () => {
     expect(ctx.storage.get(VCODE_START_KEY)).toBe('0')
     expect(platform.feedback.toasts).toEqual([])
     const next = new LoginPage(ctx)
-    next.onLoad({})
+    next.onLoad()
     expect(next.state.isCode).toBe(true)
   })
 })
@@ -234,7 +234,7 @@ describe('one-tap sign-in', () => {
     expect(platform.oneTap!.logins).toEqual([])
   })
 
-  it.each([
+  it.each<[string, { check: object; preLogin?: { reject: unknown }; noOneTap?: boolean }]>([
     ['a falsy result', { check: { code: 200, result: false } }],
     ['a refused check', { check: { code: 500, message: 'x' } }],
     ['a failed pre-login', { check: { code: 200, result: true }, preLogin: { reject: { errMsg: 'no sim' } } }],
