@@ -24,7 +24,7 @@ export function foregroundCheck(ctx: AppContext): void {
     applyOneHourRule(ctx)
     return
   }
-  ctx.platform.feedback.showLoading({ title: LOADING_TEXT, mask: true })
+  ctx.util.showLoading({ title: LOADING_TEXT, mask: true })
   void ctx.http.get({
     url: USER_ISLOGIN,
     success: (body) => {
@@ -36,6 +36,6 @@ export function foregroundCheck(ctx: AppContext): void {
       applyOneHourRule(ctx)
     },
     error: () => ctx.http._gotoLogin(),
-    complete: () => ctx.platform.feedback.hideLoading(),
+    complete: () => ctx.util.hideLoading(),
   })
 }

@@ -42,15 +42,14 @@ function registerPushId(ctx: AppContext): void {
 
 export async function fullLoad(ctx: AppContext): Promise<void> {
   const g = ctx.globalData
-  const feedback = ctx.platform.feedback
   ctx.storage.set(SUPER_LOAD_LAST_KEY, String(ctx.now()))
-  feedback.showLoading({ title: LOADING_TEXT, mask: true })
+  ctx.util.showLoading({ title: LOADING_TEXT, mask: true })
   try {
     await ctx.http.init()
     const answer = await ctx.http.get({ url: USER_INFO })
     const user = answer.iserror === 0 ? loginUserOf((answer.data as { result?: unknown }).result) : null
     if (!user) {
-      feedback.hideLoading()
+      ctx.util.hideLoading()
       await loadReviewAndAds(ctx)
       announce(ctx)
       return
@@ -73,5 +72,5 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
     ctx.logger.log(SOURCE, 'full load failed', error)
     if (!g.isReady) announce(ctx)
   }
-  feedback.hideLoading()
+  ctx.util.hideLoading()
 }

@@ -23,14 +23,14 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('http requests', () => {
-  it('sends to the service address with the token read when the request starts', async () => {
+  it('sends to the service address (one slash between) with the token read when the request starts', async () => {
     const { ctx, platform } = setup()
     platform.http.respond(() => true, { code: 200 })
     ctx.storage.set(TOKEN_KEY, 'tok-1')
     await ctx.http.post({ url: 'mv-talk-wxapp/a', data: { x: 1 } })
     ctx.storage.set(TOKEN_KEY, 'tok-2')
     await ctx.http.get({ url: 'qvo-cloud-appv2/center/b?k=1', type: 'center', timeout: 5000 })
-    await ctx.http.post({ url: 'mv-talk-wxapp/c', notoken: true })
+    await ctx.http.post({ url: '/mv-talk-wxapp/c', notoken: true })
 
     expect(platform.http.requests.map(({ url, method, headers, data, timeout }) => ({ url, method, headers, data, timeout }))).toEqual([
       { url: 'https://base.rel/mv-talk-wxapp/a', method: 'POST', headers: { satoken: 'tok-1', SYS_SIGN: 'WXAPP' }, data: { x: 1 }, timeout: 30000 },

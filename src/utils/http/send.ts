@@ -53,7 +53,9 @@ async function exchange<T>(
   options: RequestOptions<T>,
   guarded: (name: string, step: () => void) => void,
 ): Promise<RequestResult<T>> {
-  const address = (options.type === 'center' ? row.centerUrl : row.baseUrl) + options.url
+  const service = options.type === 'center' ? row.centerUrl : row.baseUrl
+  // Some catalogue paths start with "/"; a doubled slash is a different path to many servers.
+  const address = service.endsWith('/') ? service + options.url.replace(/^\/+/, '') : service + options.url
   // Read at send time: a token stored by a sign-in is used by the very next request.
   const token = options.notoken ? '' : ctx.storage.get(TOKEN_KEY) || ''
   let response: HttpResponse
