@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Platform } from '@/platform/types'
+import { readSettings } from '@/settings'
+import { applyDemoPlatform } from '@/platform/demo'
+import { createFakePlatform } from '@test/fakePlatform'
+
+const SIM = 'http://sim.test/'
+const STYLE = { iconPath: 'static/logo.png', iconSize: 60, logoPath: 'static/logo.png', buttonText: '本机号码一键登录' }
+
+function press(demo: string) {
+  const button = document.querySelector<HTMLElement>(`[data-demo="${demo}"]`)
+  if (!button) throw new Error(`no button ${demo}`)
+  button.click()
+}
+
+const open = () => document.querySelector('[data-demo-sheet]') !== null
+
+function demoPlatform(answers: Record<string, () => Response> = {}) {
+  const fetch = vi.fn(async (url: string | URL | Request) => {
+    const route = String(url).slice(SIM.length)
+    if (!Object.hasOwn(answers, route)) throw new TypeError('fetch failed')
+    return answers[route]()
+  })
+  const base = createFakePlatform({ system: { deviceId: 'device-1' }, oneTap: false, cloudFunction: false })
+  const platform: Platform = applyDemoPlatform(base, { ...readSettings({}), phoneKeyFunction: 'getPhoneNumberKey' }, { fetch, document, simulatorUrl: SIM })
+  const bodies = () => fetch.mock.calls.map(([url, init]) => [String(url), JSON.parse(String((init as RequestInit).body))])
+  return { platform, bodies }
+}
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('demo one-tap sign-in', () => {
+  it('shows the logo and the button, and exchanges the device for an access token', async () => {
+    const { platform, bodies } = demoPlatform({ 'onetap/login': () => Response.json({ access_token: 'at-1', openid: 'oid-1' }) })
+    await expect(platform.oneTap!.preLogin()).resolves.toBeUndefined()
+    const login = platform.oneTap!.login(STYLE)
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('static/logo.png')
+    expect(document.querySelector('[data-demo="onetap-login"]')?.textContent).toBe('本机号码一键登录')
+    press('onetap-login')
+    await expect(login).resolves.toEqual({ access_token: 'at-1', openid: 'oid-1' })
+    expect(bodies()).toEqual([[`${SIM}onetap/login`, { deviceId: 'device-1' }]])
+    // the app closes the page when it is done with it
+    expect(open()).toBe(true)
+    platform.oneTap!.close()
+    expect(open()).toBe(false)
+  })
+
+  it.each([
+    ['onetap-close', { code: 30003 }, false],
+    ['onetap-other', { code: 30002 }, true],
+    ['onetap-login', { code: 30008 }, true],
+  ])('%s rejects with %j (page still open: %s)', async (demo, failure, stillOpen) => {
+    const { platform } = demoPlatform({ 'onetap/login': () => Response.json({ access_token: 'at-1' }) })
+    const login = platform.oneTap!.login(STYLE)
+    press(demo)
+    await expect(login).rejects.toMatchObject(failure)
+    expect(open()).toBe(stillOpen)
+  })
+})
+
+describe('demo phone-key function', () => {
+  it('answers the phone-key function with the key as its result', async () => {
+    const { platform, bodies } = demoPlatform({ 'cloud/getPhoneNumberKey': () => Response.json({ key: 'k-1' }) })
+    await expect(platform.cloudFunction!.call('getPhoneNumberKey', { access_token: 'at-1', openid: 'oid-1', extra: 1 })).resolves.toEqual({ result: 'k-1' })
+    expect(bodies()).toEqual([[`${SIM}cloud/getPhoneNumberKey`, { access_token: 'at-1', openid: 'oid-1' }]])
+  })
+
+  it.each([
+    ['another function', 'otherFunction', () => Response.json({ key: 'k-1' })],
+    ['an answer without a key', 'getPhoneNumberKey', () => Response.json({ key: 5 })],
+    ['a refused exchange', 'getPhoneNumberKey', () => Response.json({ message: 'bad token' }, { status: 400 })],
+  ])('rejects %s', async (_name, fn, answer) => {
+    const { platform } = demoPlatform({ 'cloud/getPhoneNumberKey': answer })
+    await expect(platform.cloudFunction!.call(fn, { access_token: 'a', openid: 'o' })).rejects.toHaveProperty('errMsg')
+  })
+})
+
+describe('demo ads, payment and scanner', () => {
+  it('an inline ad unit is a labelled placeholder that its disposer removes; interstitials resolve', async () => {
+    const { platform } = demoPlatform()
+    const host = document.createElement('div')
+    const dispose = platform.ads.mountInline(host, 'unit-7')
+    expect(host.textContent).toBe('广告位 unit-7')
+    dispose()
+    expect(host.textContent).toBe('')
+    const ad = platform.ads.createInterstitial('unit-8')
+    await expect(ad.load().then(() => ad.show())).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['pay-confirm', true],
+    ['pay-cancel', false],
+  ])('payment %s', async (demo, paid) => {
+    const { platform } = demoPlatform()
+    const payment = platform.payment.requestPayment('alipay', { orderId: 'o-1' })
+    expect(document.body.textContent).toContain('alipay')
+    press(demo)
+    if (paid) await expect(payment).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+    else await expect(payment).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
+    expect(open()).toBe(false)
+  })
+
+  it.each([
+    ['scan-confirm', 'he said "hi" & left'],
+    ['scan-cancel', null],
+  ])('scanner %s', async (demo, text) => {
+    const { platform } = demoPlatform()
+    const scan = platform.scanner.scan()
+    document.querySelector<HTMLInputElement>('[data-demo="scan-input"]')!.value = 'he said "hi" & left'
+    press(demo)
+    if (text !== null) await expect(scan).resolves.toEqual({ result: text })
+    else await expect(scan).rejects.toHaveProperty('errMsg')
+    expect(open()).toBe(false)
+  })
+})
