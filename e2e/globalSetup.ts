@@ -1,0 +1,41 @@
+// Once per run: build the app, start the stand-in services and the app's static server, and
+// launch Chromium; the journeys connect to it.
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import type { TestProject } from 'vitest/node'
+import { APP_URL, ARTIFACTS, CONTROL_URL, SCREENS, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    wsEndpoint: string
+    appUrl: string
+    controlUrl: string
+    baseUrl: string
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  mkdirSync(SCREENS, { recursive: true })
+  const services = await startStandIns()
+  const closers: (() => Promise<unknown>)[] = [() => services.close()]
+  try {
+    const outDir = path.join(ARTIFACTS, 'dist')
+    // E2E_REUSE_BUILD=1 skips the build while iterating on journeys.
+    if (process.env.E2E_REUSE_BUILD !== '1') await buildApp(outDir, appEnv(services.addresses))
+    const app = await serveApp(outDir)
+    closers.unshift(() => app.close())
+    const browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] })
+    closers.unshift(() => browser.close())
+    project.provide('wsEndpoint', browser.wsEndpoint())
+    project.provide('appUrl', APP_URL)
+    project.provide('controlUrl', CONTROL_URL)
+    project.provide('baseUrl', services.addresses.base)
+  } catch (error) {
+    for (const close of closers) await close()
+    throw error
+  }
+  return async () => {
+    for (const close of closers) await close().catch(() => {})
+  }
+}

@@ -1,0 +1,57 @@
+// Start-up: the first full load, its headers, the tab bar, and a rejected sign-in while signed in.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog } from './support/app'
+import { addFault, clearLog, header, paths, requestLog, resetDemo, signInByApi } from './support/services'
+
+const FULL_LOAD = [
+  'base /mv-talk-wxapp/wxuser/info',
+  'base /mv-talk-wxapp/wxuser/teacher/bind/list',
+  'center /qvo-cloud-appv2/center/dorm/teacher/bind/list',
+  'center /qvo-cloud-appv2/center/examine/check',
+  'center /qvo-cloud-appv2/center/adsetting/getList',
+]
+
+beforeEach(async () => {
+  await resetDemo()
+})
+
+describe('start-up', () => {
+  it('sends the first full load in order with the token and system headers, then shows the tab bar', async () => {
+    const token = await signInByApi(DEMO_PHONE)
+    await clearLog()
+    const app = await openApp({ storage: { [TOKEN_KEY]: token } })
+    try {
+      await waitForLog(app, 'APP_SUPER_RELOAD')
+      const log = (await requestLog()).filter((entry) => entry.listener === 'base' || entry.listener === 'center')
+      const seen = paths(log)
+      // Later loads and page requests may follow; the first load's steps come first and in order.
+      const firstAt = FULL_LOAD.map((step) => seen.indexOf(step))
+      expect(firstAt.every((at) => at >= 0), `requests: ${seen.join(', ')}`).toBe(true)
+      expect([...firstAt].sort((a, b) => a - b)).toEqual(firstAt)
+      for (const at of firstAt) {
+        expect(header(log[at], 'satoken')).toBe('<set>')
+        expect(header(log[at], 'SYS_SIGN')).toBe('WXAPP')
+      }
+      for (const text of ['首页', '应用', '留言', '我的']) await app.page.getByText(text, { exact: true }).last().waitFor()
+      await screenshot(app.page, 'tabbar')
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('opens the re-sign-in dialog when the base service answers 401 while signed in', async () => {
+    const token = await signInByApi(DEMO_PHONE)
+    const app = await openApp({ storage: { [TOKEN_KEY]: token } })
+    try {
+      await waitForLog(app, 'APP_SUPER_RELOAD')
+      await addFault({ path: '*', listener: 'base', code: 401 })
+      // Coming back to the foreground checks the sign-in with the base service.
+      await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+      await app.page.getByText('用户信息异常，请重新登录').waitFor()
+      await app.page.getByRole('button', { name: '去登录' }).click()
+      await app.page.waitForFunction(() => location.hash.includes('pages/login/login'))
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -1,0 +1,64 @@
+// Opens the built app in a fresh browser context of phone size and gathers what the journeys read.
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, inject } from 'vitest'
+import { SCREENS, VIEWPORT } from './stack'
+
+export const DEMO_PHONE = '13800000000'
+export const TOKEN_KEY = 'mv-talk-app-v2-cookie'
+
+let browser: Browser | null = null
+
+async function connect(): Promise<Browser> {
+  browser ??= await chromium.connect(inject('wsEndpoint'))
+  return browser
+}
+
+afterAll(async () => {
+  await browser?.close()
+  browser = null
+})
+
+export interface AppSession {
+  context: BrowserContext
+  page: Page
+  /** Every console line of the app, in order. */
+  consoleLines: string[]
+  close(): Promise<void>
+}
+
+/** Opens the app at an optional hash route, with optional stored values set before it boots. */
+export async function openApp(options: { storage?: Record<string, string>; hash?: string } = {}): Promise<AppSession> {
+  const context = await (await connect()).newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  if (options.storage) {
+    await context.addInitScript((values: Record<string, string>) => {
+      // Only on the first boot of this context, so a reload keeps what the app stored since.
+      if (sessionStorage.getItem('__e2e_seeded')) return
+      sessionStorage.setItem('__e2e_seeded', '1')
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    }, options.storage)
+  }
+  const page = await context.newPage()
+  const consoleLines: string[] = []
+  page.on('console', (message) => consoleLines.push(message.text()))
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`))
+  await page.goto(inject('appUrl') + (options.hash ? `#${options.hash}` : ''))
+  return { context, page, consoleLines, close: () => context.close() }
+}
+
+/** Waits until the app has logged a line holding the text `count` times. */
+export async function waitForLog(session: AppSession, text: string, count = 1, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout
+  while (session.consoleLines.filter((line) => line.includes(text)).length < count) {
+    if (Date.now() > deadline) throw new Error(`no console line with "${text}" (x${count}); got:\n${session.consoleLines.join('\n')}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENS, `${name}.png`) })
+}
+
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
