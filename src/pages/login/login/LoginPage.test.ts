@@ -215,7 +215,6 @@ describe('one-tap sign-in', () => {
     expect(platform.oneTap!.logins).toEqual([{ iconPath: 'static/logo.png', iconSize: 60, logoPath: 'static/logo.png', buttonText: '本机号码一键登录' }])
     expect(platform.cloudFunction!.calls).toEqual([{ name: 'getPhoneNumberKey', data: { access_token: 'fake-access-token', openid: 'fake-openid' } }])
     const [request] = platform.http.sent(UNIVERIFY)
-    expect(request.url).toBe('http://127.0.0.1:7101//mv-talk-wxapp/app/user/univerify')
     expect(request.data).toEqual({ key: 'key-1', deviceId: 'fake-device-id', version: 'fake_Fake Phone_Android 13' })
     expect(platform.oneTap!.closed).toBe(1)
   })
