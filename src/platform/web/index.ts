@@ -1,0 +1,50 @@
+// Assembles the browser platform; with the demo devices on, simulators stand in for what a browser lacks.
+import type { Platform } from '@/platform/types'
+import type { Settings } from '@/settings'
+import type { TabBarState } from '@/shell/tabBar/tabBarState'
+import { WebStorage } from '@/platform/web/storage'
+import { WebHttp } from '@/platform/web/http'
+import { WebLifecycle } from '@/platform/web/lifecycle'
+import { WebSystemInfo } from '@/platform/web/systemInfo'
+import { WebAppBadge } from '@/platform/web/appBadge'
+import { WebPush } from '@/platform/web/push'
+import { WebSystemSettings } from '@/platform/web/systemSettings'
+import { WebFeedback } from '@/platform/web/feedback'
+import { WebTabBar } from '@/platform/web/tabBar'
+import { IframeWebView } from '@/platform/web/webView'
+import { createWebWeChat } from '@/platform/web/wechat'
+import {
+  createUnavailableMedia,
+  unavailableAds,
+  unavailablePayment,
+  unavailableScanner,
+  unavailableUpgrade,
+} from '@/platform/web/unavailable'
+import { applyDemoPlatform } from '@/platform/demo'
+
+/** What the shell's renderer shares with the adapters. */
+export interface ShellBinding {
+  tabBar: TabBarState
+}
+
+export function createWebPlatform(settings: Settings, shell: ShellBinding): Platform {
+  const platform: Platform = {
+    storage: new WebStorage(),
+    http: new WebHttp(),
+    lifecycle: new WebLifecycle(),
+    system: new WebSystemInfo(settings),
+    feedback: new WebFeedback(),
+    tabBar: new WebTabBar(shell.tabBar),
+    appBadge: new WebAppBadge(),
+    push: new WebPush(settings.pushUrl),
+    settings: new WebSystemSettings(),
+    wechat: createWebWeChat(),
+    upgrade: unavailableUpgrade,
+    ads: unavailableAds,
+    media: createUnavailableMedia(),
+    scanner: unavailableScanner,
+    payment: unavailablePayment,
+    webView: new IframeWebView(),
+  }
+  return settings.demoDevices ? applyDemoPlatform(platform, settings) : platform
+}
