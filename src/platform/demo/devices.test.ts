@@ -17,14 +17,14 @@ function press(demo: string) {
 const open = () => document.querySelector('[data-demo-sheet]') !== null
 
 function demoPlatform(answers: Record<string, () => Response> = {}) {
-  const fetch = vi.fn(async (url: string | URL | Request) => {
+  const fetch = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => {
     const route = String(url).slice(SIM.length)
     if (!Object.hasOwn(answers, route)) throw new TypeError('fetch failed')
     return answers[route]()
   })
   const base = createFakePlatform({ system: { deviceId: 'device-1' }, oneTap: false, cloudFunction: false })
   const platform: Platform = applyDemoPlatform(base, { ...readSettings({}), phoneKeyFunction: 'getPhoneNumberKey' }, { fetch, document, simulatorUrl: SIM })
-  const bodies = () => fetch.mock.calls.map(([url, init]) => [String(url), JSON.parse(String((init as RequestInit).body))])
+  const bodies = () => fetch.mock.calls.map(([url, init]) => [String(url), JSON.parse(String(init?.body))])
   return { platform, bodies }
 }
 
