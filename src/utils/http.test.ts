@@ -23,7 +23,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('http requests', () => {
-  it('sends to the service address (one slash between) with the token read when the request starts', async () => {
+  it('joins the service address and the path as they stand, with the token read when the request starts', async () => {
     const { ctx, platform } = setup()
     platform.http.respond(() => true, { code: 200 })
     ctx.storage.set(TOKEN_KEY, 'tok-1')
@@ -35,7 +35,7 @@ describe('http requests', () => {
     expect(platform.http.requests.map(({ url, method, headers, data, timeout }) => ({ url, method, headers, data, timeout }))).toEqual([
       { url: 'https://base.rel/mv-talk-wxapp/a', method: 'POST', headers: { satoken: 'tok-1', SYS_SIGN: 'WXAPP' }, data: { x: 1 }, timeout: 30000 },
       { url: 'https://center.rel/qvo-cloud-appv2/center/b?k=1', method: 'GET', headers: { satoken: 'tok-2', SYS_SIGN: 'WXAPP' }, data: undefined, timeout: 5000 },
-      { url: 'https://base.rel/mv-talk-wxapp/c', method: 'POST', headers: { satoken: '', SYS_SIGN: 'WXAPP' }, data: {}, timeout: 30000 },
+      { url: 'https://base.rel//mv-talk-wxapp/c', method: 'POST', headers: { satoken: '', SYS_SIGN: 'WXAPP' }, data: {}, timeout: 30000 },
     ])
   })
 

@@ -54,8 +54,8 @@ async function exchange<T>(
   guarded: (name: string, step: () => void) => void,
 ): Promise<RequestResult<T>> {
   const service = options.type === 'center' ? row.centerUrl : row.baseUrl
-  // Some catalogue paths start with "/"; a doubled slash is a different path to many servers.
-  const address = service.endsWith('/') ? service + options.url.replace(/^\/+/, '') : service + options.url
+  // Joined as they stand: the services list two paths with a leading "/" and answer them at "//".
+  const address = service + options.url
   // Read at send time: a token stored by a sign-in is used by the very next request.
   const token = options.notoken ? '' : ctx.storage.get(TOKEN_KEY) || ''
   let response: HttpResponse
