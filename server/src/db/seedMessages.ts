@@ -16,7 +16,7 @@ function conversation(childId: string, syoufk: string, count: number, now: numbe
     // Several messages an hour apart each day, spread over the days before now.
     const sendTime = now - Math.floor(age / 6) * DAY - (age % 6) * 47 * MINUTE - 5 * MINUTE
     const type = i % 3 === 0 ? 1 : 2
-    const mode = [3, 2, 3, 4, 1, 3][i % 6]
+    const mode = [3, 2, 4, 1, 3][i % 5]
     const base = { id: `${childId}-m${String(i).padStart(3, '0')}`, child_id: childId, syoufk, type, message_mode: mode, send_time: sendTime }
     if (mode === 3) {
       const texts = type === 1 ? TEXTS_FROM_PARENT : TEXTS_FROM_CHILD

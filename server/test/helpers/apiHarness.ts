@@ -1,9 +1,10 @@
 // Builds a ServerContext on an in-memory database with the demo loaded, fake credentials and push,
 // and a clock the test moves, and answers requests through `inject` (no sockets, no timers).
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { createApiApp } from '../../src/api/createApiApp.ts'
 import { openDatabase } from '../../src/db/database.ts'
 import { seedDemo } from '../../src/db/seed.ts'
+import { registerSimulatorRoutes } from '../../src/sim/routes.ts'
 import { lastSmsCode } from '../../src/sim/sms.ts'
 import type { Addresses, OssCredentials, PushMessageBody, ServerConfig, ServerContext } from '../../src/types.ts'
 
@@ -14,6 +15,8 @@ export interface Harness {
   ctx: ServerContext
   base: FastifyInstance
   center: FastifyInstance
+  /** The simulator routes as the control listener serves them. */
+  sim: FastifyInstance
   pushes: { clientId: string; message: PushMessageBody }[]
   printed: string[]
   /** Moves the clock forward. */
@@ -83,10 +86,13 @@ export async function createHarness(config: Partial<ServerConfig> = {}): Promise
   const noHooks = () => undefined
   const base = await createApiApp(ctx, { listener: 'base', service: 'base', installHooks: noHooks })
   const center = await createApiApp(ctx, { listener: 'center', service: 'center', installHooks: noHooks })
+  const sim = Fastify()
+  registerSimulatorRoutes(sim, ctx)
   return {
     ctx,
     base,
     center,
+    sim,
     pushes,
     printed,
     advance: (ms) => {
@@ -95,6 +101,7 @@ export async function createHarness(config: Partial<ServerConfig> = {}): Promise
     close: async () => {
       await base.close()
       await center.close()
+      await sim.close()
       db.close()
     },
   }
@@ -127,4 +134,10 @@ export async function signIn(h: Harness, phone = '13800000000'): Promise<string>
   const { body } = await call(h.base, 'mv-talk-wxapp/app/user/login', { body: { phone, code, deviceId: 'dev-1', version: 'x' } })
   if (body.code !== 200) throw new Error(`sign-in refused: ${body.message}`)
   return body.result as string
+}
+
+/** A simulator request; answers the HTTP status and the JSON body. */
+export async function simulate(h: Harness, method: 'GET' | 'POST', url: string, body?: unknown) {
+  const response = await h.sim.inject({ method, url, ...(body === undefined ? {} : { payload: body as object }) })
+  return { status: response.statusCode, body: response.json() as any }
 }
