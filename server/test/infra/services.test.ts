@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEFAULT_CONFIG, readConfig } from '../../src/config.ts'
+import { startServices } from '../../src/start.ts'
+import type { RunningServices } from '../../src/start.ts'
+import type { OssCredentials } from '../../src/types.ts'
+import { buildForm } from './formUpload.ts'
+
+const APP_ORIGIN = 'http://127.0.0.1:5173'
+let services: RunningServices
+
+beforeAll(async () => {
+  services = await startServices({ ...DEFAULT_CONFIG, portBase: 7400, dataDir: null, quiet: true })
+})
+afterAll(() => services?.close())
+
+const api = (url: string, body?: object, token = '') =>
+  fetch(url, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json', satoken: token, SYS_SIGN: 'WXAPP' },
+    body: body ? JSON.stringify(body) : undefined,
+  }).then((response) => response.json() as Promise<{ code: number; result: any }>)
+
+describe('start options', () => {
+  it.each<[string[], Partial<typeof DEFAULT_CONFIG>]>([
+    [[], { portBase: 7100, smsDailyLimit: 10, reviewMode: false, quiet: false }],
+    [['--port-base', '7400', '--memory', '--sms-limit=3', '--review', '--quiet'], { portBase: 7400, dataDir: null, smsDailyLimit: 3, reviewMode: true, quiet: true }],
+    [['--latency', '50', '--jitter', '20'], { latency: { fixedMs: 50, jitterMs: 20 } }],
+  ])('read %j', (argv, expected) => {
+    expect(readConfig(argv)).toMatchObject(expected)
+  })
+
+  it.each([['--port-base', 'x'], ['--latency', '-1'], ['--colour', 'red'], ['stray']])('refuse %j', (...argv) => {
+    expect(() => readConfig(argv)).toThrow()
+  })
+
+  it('take environment variables where no argument is given', () => {
+    expect(readConfig(['--sms-limit', '4'], { SERVICES_SMS_LIMIT: '9', SERVICES_PORT_BASE: '7400' })).toMatchObject({ smsDailyLimit: 4, portBase: 7400 })
+  })
+})
+
+describe('running services', () => {
+  it('publish the endpoint list with a normal, a slow and a dead node, readable from the app', async () => {
+    const response = await fetch(services.addresses.esaDocument, { headers: { origin: APP_ORIGIN } })
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
+    const document = await response.json()
+    expect(Object.keys(document).sort()).toEqual(['develop', 'release', 'trial'])
+    for (const nodes of Object.values(document) as Array<Array<Record<string, string>>>) {
+      expect(nodes.map((node) => node.id)).toEqual(['1', '2', '3'])
+      for (const node of nodes) for (const field of ['base_url', 'center_url', 'view_url']) expect(node[field]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+    }
+    const [normal, slow, dead] = document.release
+    for (const node of [normal, slow]) {
+      expect((await api(`${node.base_url}mv-talk-wxapp/wxuser/test/delay`)).code).toBe(200)
+      expect((await api(`${node.center_url}qvo-cloud-appv2/center/examine/check`, {})).code).toBe(200)
+    }
+    await expect(fetch(`${dead.base_url}mv-talk-wxapp/wxuser/test/delay`)).rejects.toThrow()
+    const listeners = services.ctx.control.log.map((entry) => entry.listener)
+    expect(listeners).toEqual(expect.arrayContaining(['node-a:base', 'node-a:center', 'node-b:base', 'node-b:center']))
+  })
+
+  it('take an upload signed with credentials from the base service and serve it back', async () => {
+    const { base, control, bucket } = services.addresses
+    const phone = '13800000000'
+    await api(`${base}mv-talk-wxapp/app/user/verification/code`, { phone })
+    const { code } = (await (await fetch(`${control}sms/last?phone=${phone}`)).json()) as { code: string }
+    const token = (await api(`${base}mv-talk-wxapp/app/user/login`, { phone, code })).result as string
+    const credentials = (await api(`${base}mv-talk-wxapp/wxmessage/get/oss/aliyun/token`, undefined, token)).result as OssCredentials
+    const key = `${credentials.audioPath}/2026/05/01/journey.mp3`
+    const form = buildForm(credentials, Date.now(), { key, file: Buffer.from('voice') })
+    const upload = await fetch(bucket, { method: 'POST', headers: { ...form.headers, origin: APP_ORIGIN }, body: form.payload })
+    expect(upload.status).toBe(200)
+    expect(upload.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
+    const stored = await fetch(`${bucket}/${key}`)
+    expect([stored.headers.get('content-type'), await stored.text()]).toEqual(['audio/mpeg', 'voice'])
+    expect(JSON.stringify(services.ctx.control.log)).not.toContain(token)
+  })
+
+  it('serve the web pages, the chat page, the icons and the upgrade manifest', async () => {
+    const { view, chat, icons, esaDocument } = services.addresses
+    const cases: Array<[string, RegExp]> = [
+      [view, /<script src="bridge\.js"><\/script>/],
+      [`${view}bridge.js`, /qvo-bridge-event/],
+      [`${chat}chat/index.html?token=t&showChat=true`, /data-query/],
+      [`${icons}fluent-color.json?icons=add-circle-16`, /"add-circle-16"/],
+      [esaDocument.replace('mv-talk-cloud/esa/endpoints.json', 'app/upgrade.json'), /"versionCode":66/],
+    ]
+    for (const [url, content] of cases) {
+      const response = await fetch(url)
+      expect([url, response.status]).toEqual([url, 200])
+      expect(await response.text()).toMatch(content)
+    }
+    const missing = await fetch(`${icons}fluent-color.json?icons=no-such-icon`)
+    expect(await missing.json()).toMatchObject({ prefix: 'fluent-color', icons: {}, not_found: ['no-such-icon'] })
+    expect((await fetch(`${icons}no-such-set.json?icons=a`)).status).toBe(404)
+  })
+})
