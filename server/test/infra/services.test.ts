@@ -42,9 +42,9 @@ describe('running services', () => {
   it('publish the endpoint list with a normal, a slow and a dead node, readable from the app', async () => {
     const response = await fetch(services.addresses.esaDocument, { headers: { origin: APP_ORIGIN } })
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
-    const document = await response.json()
+    const document = (await response.json()) as Record<string, Array<Record<string, string>>>
     expect(Object.keys(document).sort()).toEqual(['develop', 'release', 'trial'])
-    for (const nodes of Object.values(document) as Array<Array<Record<string, string>>>) {
+    for (const nodes of Object.values(document)) {
       expect(nodes.map((node) => node.id)).toEqual(['1', '2', '3'])
       for (const node of nodes) for (const field of ['base_url', 'center_url', 'view_url']) expect(node[field]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
     }
