@@ -1,0 +1,73 @@
+// The document page: one rich-text document of the base service, with an optional ad at the bottom
+// that goes away for good once the reader scrolls.
+import type { AppContext } from '@/context'
+import type { AdMap } from '@/types/records'
+import { BasePage, type Query } from '@/shell/BasePage'
+import { adUnit } from '@/components/ad-slot/adUnit'
+
+export const AD_CODE = 'RICHVIEW_BOTTOM'
+const AD_SCROLL_LIMIT = 10
+
+export interface RichviewState {
+  /** The document's HTML, not yet sanitised (the view does that). */
+  content: string
+  showAd: boolean
+  oAds: AdMap | null
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+function decodeOption(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+export class RichviewPage extends BasePage<RichviewState> {
+  private unloaded = false
+
+  constructor(ctx: AppContext) {
+    super(ctx, { content: '', showAd: true, oAds: ctx.globalData.oAds })
+  }
+
+  /** The ad unit on screen now, "" for none. */
+  get adUnitId(): string {
+    return this.state.showAd ? adUnit(this.state.oAds, AD_CODE) : ''
+  }
+
+  onLoad(query: Query): void {
+    this.state.showAd = query.noad !== 'y'
+    const path = query.path ?? ''
+    if (path === '') return
+    const title = decodeOption(query.title ?? '')
+    const options = { url: path, success: (body: { result?: unknown }) => this.showDocument(body.result, title) }
+    void (query.method === 'post' ? this.ctx.http.post(options) : this.ctx.http.get(options))
+  }
+
+  onUnload(): void {
+    this.unloaded = true
+  }
+
+  /** The page's scroll position, in px from the top. */
+  onPageScroll(scrollTop: number): void {
+    if (scrollTop > AD_SCROLL_LIMIT) this.state.showAd = false
+  }
+
+  /** A tap on an image of the document. */
+  previewImage(src: string): void {
+    if (src) this.ctx.platform.media.previewImage({ urls: [src], current: src })
+  }
+
+  mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
+
+  private showDocument(result: unknown, titleOption: string): void {
+    // an answer for a page already closed would retitle the page below
+    if (this.unloaded) return
+    const document = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {}
+    const title = titleOption || text(document.title) || text(document.name)
+    if (title) this.ctx.router.setTitle(title)
+    this.state.content = text(document.content).replace(/\.webp/gi, '.jpg')
+  }
+}

@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createTestContext } from '@test/createTestContext'
+import { createPage, view } from '@/pages/richview/richview'
+
+function render(content: string) {
+  const t = createTestContext({ globalData: { oAds: { RICHVIEW_BOTTOM: 'unit-rich' } } })
+  const page = createPage(t.ctx)
+  page.state.content = content
+  return { ...t, page, wrapper: mount(view as never, { props: { page } }) }
+}
+
+// DOMPurify does not run correctly on happy-dom's DOM, so sanitising is checked in Chromium.
+describe('document view', () => {
+  it('previews a tapped image and keeps link taps inside the app', async () => {
+    const { wrapper, platform } = render('<p><img src="http://oss/a.jpg"><a href="http://elsewhere/">l</a></p>')
+    await wrapper.find('img').trigger('click')
+    expect(platform.media.previews.map((p) => p.urls)).toEqual([['http://oss/a.jpg']])
+    const link = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('a').element.dispatchEvent(link)
+    expect(link.defaultPrevented).toBe(true)
+  })
+
+  it('mounts the bottom ad and removes it after a scroll beyond 10 px', async () => {
+    const { wrapper, platform } = render('<p>x</p>')
+    await nextTick()
+    expect(platform.ads.inline.map((m) => [m.unitId, m.disposed])).toEqual([['unit-rich', false]])
+    const scroller = wrapper.find('.richview__scroll')
+    ;(scroller.element as HTMLElement).scrollTop = 40
+    await scroller.trigger('scroll')
+    expect(wrapper.find('.richview__ad').exists()).toBe(false)
+    expect(platform.ads.inline[0].disposed).toBe(true)
+  })
+})
