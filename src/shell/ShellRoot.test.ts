@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import ShellRoot from '@/shell/ShellRoot.vue'
+import { catalogue } from '@/pages'
+import { createRouter } from '@/shell/router/createRouter'
+import { createTabBarState } from '@/shell/tabBar/tabBarState'
+import { APP_SUPER_READY } from '@/utils/events'
+import { createTestContext } from '@test/createTestContext'
+
+async function boot() {
+  const { ctx } = createTestContext()
+  const router = createRouter(ctx, catalogue)
+  const ready: string[] = []
+  ctx.bus.on(APP_SUPER_READY, () => ready.push(router.currentRoute()))
+  const wrapper = mount(ShellRoot, { props: { router, tabBar: createTabBarState() } })
+  await router.start()
+  await flushPromises()
+  return { router, wrapper, ready }
+}
+
+const visibleTitles = (wrapper: Awaited<ReturnType<typeof boot>>['wrapper']) =>
+  wrapper.findAll('.page-host').filter((host) => (host.element as HTMLElement).style.display !== 'none').map((host) => host.find('h1').text())
+
+describe('ShellRoot', () => {
+  it('renders the first tab, which reports its first rendering once; another tab reports its own', async () => {
+    const { wrapper, ready } = await boot()
+    expect(visibleTitles(wrapper)).toEqual(['首页'])
+    expect(ready).toEqual(['pages/index/index'])
+
+    await wrapper.find('[data-tab="3"]').trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-tab="0"]').trigger('click')
+    await flushPromises()
+    expect(ready).toEqual(['pages/index/index', 'pages/me/index/index'])
+    expect(visibleTitles(wrapper)).toEqual(['首页'])
+  })
+
+  it('gives a pushed page without its own header the navigation bar, whose arrow goes back', async () => {
+    const { wrapper, router } = await boot()
+    await router.navigateTo('/pages/me/about/about')
+    await flushPromises()
+    const pushed = wrapper.find('.page-host--pushed')
+    expect(pushed.find('.nav-bar__title').text()).toBe('关于Tessavo')
+    router.setTitle('新的标题')
+    await flushPromises()
+    expect(pushed.find('.nav-bar__title').text()).toBe('新的标题')
+
+    await pushed.find('.nav-bar__back').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.page-host--pushed').exists()).toBe(false)
+    expect(router.currentRoute()).toBe('pages/index/index')
+  })
+})

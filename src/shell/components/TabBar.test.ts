@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import TabBar from '@/shell/components/TabBar.vue'
+import { tabs } from '@/pages'
+import { createTabBarState } from '@/shell/tabBar/tabBarState'
+import { WebTabBar } from '@/platform/web/tabBar'
+
+function render(active = 0) {
+  const bar = createTabBarState()
+  const adapter = new WebTabBar(bar)
+  const wrapper = mount(TabBar, { props: { tabs, active, bar } })
+  const items = () => wrapper.findAll('.tab-bar__item')
+  return { wrapper, adapter, items }
+}
+
+describe('TabBar', () => {
+  it('shows the four tabs, the selected one orange with its selected icon and the others grey', () => {
+    const { items } = render(1)
+    expect(items().map((item) => item.text())).toEqual(['首页', '应用', '留言', '我的'])
+    const colours = items().map((item) => (item.element as HTMLElement).style.color.toLowerCase())
+    expect(colours).toEqual(['#999', '#ff6600', '#999', '#999'])
+    expect(items().map((item) => item.find('img').attributes('src'))).toEqual([
+      '/static/tabbar/home.png', '/static/tabbar/apps_on.png', '/static/tabbar/message.png', '/static/tabbar/me.png',
+    ])
+  })
+
+  it('follows the badge and the hidden tab that the adapter sets', async () => {
+    const { adapter, items, wrapper } = render()
+    adapter.setBadge(2, '5')
+    await nextTick()
+    expect(wrapper.find('[data-tab="2"] .van-badge').text()).toBe('5')
+    expect(wrapper.findAll('.van-badge').filter((badge) => badge.text() !== '')).toHaveLength(1)
+
+    adapter.setTabHidden(2, true)
+    await nextTick()
+    expect(items().map((item) => item.text())).toEqual(['首页', '应用', '我的'])
+
+    adapter.setTabHidden(2, false)
+    adapter.removeBadge(2)
+    await nextTick()
+    expect(items()).toHaveLength(4)
+    expect(wrapper.find('[data-tab="2"] .van-badge').exists()).toBe(false)
+  })
+
+  it('reports the tapped tab', async () => {
+    const { wrapper } = render()
+    await wrapper.find('[data-tab="3"]').trigger('click')
+    expect(wrapper.emitted('select')?.[0]).toEqual([tabs[3]])
+  })
+})
