@@ -60,23 +60,30 @@ export function readConfig(argv: string[], env: Env = {}): ServerConfig {
   }
 }
 
-/** Where everything listens for a given host and port base. */
-export function buildAddresses(host: string, portBase: number): Addresses {
-  const at = (offset: number) => `http://${host}:${portBase + offset}/`
+export type PortName = keyof typeof PORT_OFFSETS
+export type PortMap = Record<PortName, number>
+
+export function fixedPorts(portBase: number): PortMap {
+  return Object.fromEntries(Object.entries(PORT_OFFSETS).map(([name, offset]) => [name, portBase + offset])) as PortMap
+}
+
+/** Where everything listens. */
+export function buildAddresses(host: string, ports: PortMap): Addresses {
+  const at = (name: PortName) => `http://${host}:${ports[name]}/`
   return {
-    control: at(PORT_OFFSETS.control),
-    base: at(PORT_OFFSETS.base),
-    center: at(PORT_OFFSETS.center),
-    esaDocument: `${at(PORT_OFFSETS.staticHost)}mv-talk-cloud/esa/endpoints.json`,
-    bucket: at(PORT_OFFSETS.bucket).replace(/\/$/, ''),
-    view: at(PORT_OFFSETS.view),
-    chat: at(PORT_OFFSETS.chat),
-    icons: at(PORT_OFFSETS.icons),
-    push: at(PORT_OFFSETS.push),
+    control: at('control'),
+    base: at('base'),
+    center: at('center'),
+    esaDocument: `${at('staticHost')}mv-talk-cloud/esa/endpoints.json`,
+    bucket: at('bucket').replace(/\/$/, ''),
+    view: at('view'),
+    chat: at('chat'),
+    icons: at('icons'),
+    push: at('push'),
     nodes: [
-      { id: '1', name: '加速节点1', base: at(PORT_OFFSETS.nodeABase), center: at(PORT_OFFSETS.nodeACenter), view: at(PORT_OFFSETS.view) },
-      { id: '2', name: '加速节点2', base: at(PORT_OFFSETS.nodeBBase), center: at(PORT_OFFSETS.nodeBCenter), view: at(PORT_OFFSETS.view) },
-      { id: '3', name: '加速节点3', base: at(PORT_OFFSETS.dead), center: at(PORT_OFFSETS.dead), view: at(PORT_OFFSETS.dead) },
+      { id: '1', name: '加速节点1', base: at('nodeABase'), center: at('nodeACenter'), view: at('view') },
+      { id: '2', name: '加速节点2', base: at('nodeBBase'), center: at('nodeBCenter'), view: at('view') },
+      { id: '3', name: '加速节点3', base: at('dead'), center: at('dead'), view: at('dead') },
     ],
   }
 }

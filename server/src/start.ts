@@ -2,8 +2,9 @@
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Addresses, ControlState, ServerConfig, ServerContext } from './types.ts'
-import { PORT_OFFSETS } from './types.ts'
-import { REPO_ROOT, buildAddresses } from './config.ts'
+import { REPO_ROOT, buildAddresses, fixedPorts } from './config.ts'
+import type { PortName } from './config.ts'
+import { pickFreePorts } from './freePorts.ts'
 import { openDatabase } from './db/database.ts'
 import { seedDemo } from './db/seed.ts'
 import { createApiApp } from './api/createApiApp.ts'
@@ -40,7 +41,8 @@ function makePrint(config: ServerConfig): (line: string) => void {
 }
 
 export async function startServices(config: ServerConfig): Promise<RunningServices> {
-  const addresses = buildAddresses(config.host, config.portBase)
+  const ports = config.portBase === 0 ? await pickFreePorts(config.host) : fixedPorts(config.portBase)
+  const addresses = buildAddresses(config.host, ports)
   const now = () => Date.now()
   const db = openDatabase(config.dataDir)
   seedDemo(db, now())
@@ -51,17 +53,17 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
   const api = (listener: string, service: 'base' | 'center', delayMs = 0) =>
     createApiApp(ctx, { listener, service, installHooks: installControlHooks, delayMs })
   const objects = config.dataDir ? createDiskStore(path.join(config.dataDir, 'objects')) : createMemoryStore()
-  const apps: Array<[number, () => Promise<FastifyInstance>]> = [
-    [PORT_OFFSETS.control, () => createControlApp(ctx, { extraRoutes: registerSimulatorRoutes })],
-    [PORT_OFFSETS.base, () => api('base', 'base')],
-    [PORT_OFFSETS.center, () => api('center', 'center')],
-    [PORT_OFFSETS.nodeABase, () => api('node-a:base', 'base')],
-    [PORT_OFFSETS.nodeACenter, () => api('node-a:center', 'center')],
-    [PORT_OFFSETS.nodeBBase, () => api('node-b:base', 'base', SLOW_NODE_DELAY_MS)],
-    [PORT_OFFSETS.nodeBCenter, () => api('node-b:center', 'center')],
-    [PORT_OFFSETS.staticHost, () => createStaticHostApp(addresses)],
+  const apps: Array<[PortName, () => Promise<FastifyInstance>]> = [
+    ['control', () => createControlApp(ctx, { extraRoutes: registerSimulatorRoutes })],
+    ['base', () => api('base', 'base')],
+    ['center', () => api('center', 'center')],
+    ['nodeABase', () => api('node-a:base', 'base')],
+    ['nodeACenter', () => api('node-a:center', 'center')],
+    ['nodeBBase', () => api('node-b:base', 'base', SLOW_NODE_DELAY_MS)],
+    ['nodeBCenter', () => api('node-b:center', 'center')],
+    ['staticHost', () => createStaticHostApp(addresses)],
     [
-      PORT_OFFSETS.bucket,
+      'bucket',
       async () =>
         createBucketApp({
           store: withSeedMedia(objects, SEED_MEDIA_DIR),
@@ -71,10 +73,10 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
           address: addresses.bucket,
         }),
     ],
-    [PORT_OFFSETS.view, () => createWebHostApp()],
-    [PORT_OFFSETS.chat, () => createChatApp()],
-    [PORT_OFFSETS.icons, () => createIconsApp()],
-    [PORT_OFFSETS.push, () => createPushApp(push)],
+    ['view', () => createWebHostApp()],
+    ['chat', () => createChatApp()],
+    ['icons', () => createIconsApp()],
+    ['push', () => createPushApp(push)],
   ]
 
   const started: FastifyInstance[] = []
@@ -83,10 +85,10 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
     db.close()
   }
   try {
-    for (const [offset, create] of apps) {
+    for (const [name, create] of apps) {
       const app = await create()
       started.push(app)
-      await app.listen({ host: config.host, port: config.portBase + offset })
+      await app.listen({ host: config.host, port: ports[name] })
     }
   } catch (error) {
     await close()

@@ -9,7 +9,7 @@ const APP_ORIGIN = 'http://127.0.0.1:5173'
 let services: RunningServices
 
 beforeAll(async () => {
-  services = await startServices({ ...DEFAULT_CONFIG, portBase: 7400, dataDir: null, quiet: true })
+  services = await startServices({ ...DEFAULT_CONFIG, portBase: 0, dataDir: null, quiet: true })
 })
 afterAll(() => services?.close())
 

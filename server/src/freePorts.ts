@@ -1,0 +1,26 @@
+// Port base 0: every listener (and the dead node) on a port the system picks, so runs can go side by side.
+import { createServer } from 'node:net'
+import type { Server } from 'node:net'
+import { PORT_OFFSETS } from './types.ts'
+import type { PortMap } from './config.ts'
+
+function openOn(host: string): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, host, () => resolve(server))
+  })
+}
+
+/** Holds every port open until all are picked, so no two names share one; then frees them. */
+export async function pickFreePorts(host: string): Promise<PortMap> {
+  const names = Object.keys(PORT_OFFSETS) as Array<keyof PortMap>
+  const servers: Server[] = []
+  try {
+    for (let i = 0; i < names.length; i++) servers.push(await openOn(host))
+    const entries = names.map((name, i) => [name, (servers[i].address() as { port: number }).port])
+    return Object.fromEntries(entries) as PortMap
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))))
+  }
+}
