@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createTestContext } from '@test/createTestContext'
-import { createPage, view } from '@/pages/richview/richview'
+import { createPage } from '@/pages/richview/richview'
+import RichviewPageView from '@/pages/richview/richview/RichviewPage.vue'
 
 function render(content: string) {
   const t = createTestContext({ globalData: { oAds: { RICHVIEW_BOTTOM: 'unit-rich' } } })
   const page = createPage(t.ctx)
   page.state.content = content
-  return { ...t, page, wrapper: mount(view as never, { props: { page } }) }
+  return { ...t, page, wrapper: mount(RichviewPageView, { props: { page } }) }
 }
 
 // DOMPurify does not run correctly on happy-dom's DOM, so sanitising is checked in Chromium.
