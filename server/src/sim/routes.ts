@@ -18,6 +18,8 @@ function fail(reply: FastifyReply, status: number, error: string) {
 }
 
 export function registerSimulatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // A reset also brings review mode back to what the start options said.
+  const startReviewMode = ctx.config.reviewMode
   app.get('/sms/last', (request, reply) => {
     const code = lastSmsCode(ctx.db, text(asBody(request.query), 'phone'))
     return code === null ? fail(reply, 404, 'no code for this number') : { code }
@@ -43,6 +45,7 @@ export function registerSimulatorRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post('/reset', () => {
     resetDemo(ctx.db, ctx.now(), ctx.addresses.bucket)
+    ctx.config.reviewMode = startReviewMode
     return { ok: true }
   })
 

@@ -67,12 +67,14 @@ describe('center service and demo content', () => {
     expect(await ads()).toEqual([])
   })
 
-  it('switches review mode at run time', async () => {
+  it('switches review mode at run time until a reset', async () => {
     const examine = async () => (await call(h.center, 'qvo-cloud-appv2/center/examine/check', { body: { os: 'ios' } })).body.result
     expect(await examine()).toBe(false)
     expect((await simulate(h, 'POST', '/examine', { review: true })).body).toEqual({ review: true })
     expect(await examine()).toBe(true)
     expect((await simulate(h, 'POST', '/examine', { review: 'yes' })).status).toBe(400)
+    await simulate(h, 'POST', '/reset')
+    expect(await examine()).toBe(false)
   })
 
   it.each([
