@@ -28,9 +28,9 @@ export const pages: PageDefinition[] = [
   { route: 'pages/me/index/index', title: '我的', ownBar: true, window: { tab: 3 }, load: eager(meTab) },
   { route: 'pages/iview/iview', title: '加载中...', ownBar: false, window: { native: true }, load: later('加载中...') },
   { route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true }, load: later('清空大约需要5秒，请稍等') },
-  { route: 'pages/login/login', title: '登录', ownBar: true, window: {}, load: later('登录') },
-  { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: {}, load: later('绑定手机号码') },
-  { route: 'pages/richview/richview', title: '', ownBar: false, window: {}, load: later('') },
+  { route: 'pages/login/login', title: '登录', ownBar: true, window: {}, load: () => import('@/pages/login/login/index') },
+  { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: {}, load: () => import('@/pages/login/bindphone/index') },
+  { route: 'pages/richview/richview', title: '', ownBar: false, window: {}, load: () => import('@/pages/richview/richview/index') },
   {
     route: 'pages/message/detail/detail',
     title: '留言',
