@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Window } from 'happy-dom'
+import type { HTMLElement, HTMLInputElement } from 'happy-dom'
 import { WEB_PAGES_DIR } from '../../src/webhost/webHostApp.ts'
 
 const read = (name: string) => readFileSync(path.join(WEB_PAGES_DIR, name), 'utf8')
@@ -69,9 +70,9 @@ describe('web pages', () => {
     let answer: () => void = () => {}
     const fetch = vi.fn(() => new Promise((resolve) => (answer = () => resolve({ json: async () => ({ code: 200, message: '', result: null }) }))))
     const { doc, posted } = openPage(`child/class?childid=7&__a=qvo-app-v2&t=1&__k=tok.abc&__ub=${encodeURIComponent('http://127.0.0.1:7101/')}`, fetch)
-    ;(doc.querySelector('[name="gradename"]') as unknown as HTMLInputElement).value = '三年级'
-    ;(doc.querySelector('[name="squadname"]') as unknown as HTMLInputElement).value = '2班'
-    ;(doc.querySelector('[data-action="save"]') as unknown as HTMLElement).click()
+    ;(doc.querySelector('[name="gradename"]') as HTMLInputElement).value = '三年级'
+    ;(doc.querySelector('[name="squadname"]') as HTMLInputElement).value = '2班'
+    ;(doc.querySelector('[data-action="save"]') as HTMLElement).click()
 
     expect(fetch).toHaveBeenCalledTimes(1)
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
@@ -87,7 +88,7 @@ describe('web pages', () => {
   it('the class form reports a refused save to the app as a lost sign-in', async () => {
     const fetch = vi.fn(async () => ({ json: async () => ({ code: 401, message: '登录已失效', result: null }) }))
     const { doc, posted } = openPage('child/class?childid=7&__k=', fetch)
-    ;(doc.querySelector('[data-action="save"]') as unknown as HTMLElement).click()
+    ;(doc.querySelector('[data-action="save"]') as HTMLElement).click()
     await vi.waitFor(() => expect(posted).toContainEqual({ method: 'ajax_login' }))
     expect(posted).not.toContainEqual({ method: 'updateSelectChild' })
     expect(doc.querySelector('[data-field="status"]')?.textContent).toBe('登录已失效')
