@@ -59,6 +59,16 @@ describe('demo one-tap sign-in', () => {
     await expect(login).rejects.toMatchObject(failure)
     expect(open()).toBe(stillOpen)
   })
+
+  it('a login still waiting when the app closes the page, or opens it again, ends as closed', async () => {
+    const { platform } = demoPlatform()
+    const first = platform.oneTap!.login(STYLE)
+    const second = platform.oneTap!.login(STYLE)
+    await expect(first).rejects.toMatchObject({ code: 30003 })
+    platform.oneTap!.close()
+    await expect(second).rejects.toMatchObject({ code: 30003 })
+    expect(open()).toBe(false)
+  })
 })
 
 describe('demo phone-key function', () => {

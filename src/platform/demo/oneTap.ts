@@ -19,21 +19,27 @@ export const CLOSED: OneTapFailure = { code: 30003, errCode: 30003, errMsg: '用
 
 export function createDemoOneTap(deps: DemoDeps, deviceId: () => string): OneTapAdapter {
   let page: Sheet | null = null
+  // A login still waiting when its page goes away ends as closed, so no caller waits for ever.
+  let abandon: (() => void) | null = null
 
   const close = () => {
     page?.close()
     page = null
+    abandon?.()
+    abandon = null
   }
 
-  const login = (style: OneTapStyle) =>
-    new Promise<OneTapResult>((resolve, reject) => {
-      close()
+  const login = (style: OneTapStyle) => {
+    close()
+    return new Promise<OneTapResult>((resolve, reject) => {
       let settled = false
       const settle = (outcome: () => void) => {
         if (settled) return
         settled = true
+        abandon = null
         outcome()
       }
+      abandon = () => settle(() => reject(CLOSED))
       const sheet = openSheet(deps.document, {
         page: true,
         logo: style.logoPath,
@@ -47,7 +53,6 @@ export function createDemoOneTap(deps: DemoDeps, deviceId: () => string): OneTap
         onPress: (demo) => {
           if (demo === 'onetap-close') {
             close()
-            settle(() => reject(CLOSED))
           } else if (demo === 'onetap-other') {
             settle(() => reject(OTHER_WAY))
           } else if (!settled) {
@@ -67,6 +72,7 @@ export function createDemoOneTap(deps: DemoDeps, deviceId: () => string): OneTap
       })
       page = sheet
     })
+  }
 
   return {
     preLogin: () => Promise.resolve(),
