@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { WebFeedback } from '@/platform/web/feedback'
+import type { TipDrawItem } from '@/platform/types'
+
+const texts = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
+  .filter((element) => element.style.display !== 'none')
+  .map((element) => element.textContent?.trim())
+
+describe('WebFeedback', () => {
+  it('opens a second dialog only after the first closed, and resolves each with its own answer', async () => {
+    const feedback = new WebFeedback()
+    const first = feedback.showModal({ title: '温馨提示', content: '用户信息异常，请重新登录', showCancel: false, confirmText: '去登录' })
+    const second = feedback.showModal({ title: '第二个', content: '确认吗' })
+    await flushPromises()
+    expect(texts('.van-dialog__header')).toEqual(['温馨提示'])
+    expect(texts('.van-dialog__cancel')).toEqual([])
+
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(texts('.van-dialog__header')).toContain('第二个')
+
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('keeps a toast when the loading indicator closes, and updates one loading indicator', async () => {
+    const feedback = new WebFeedback()
+    feedback.showLoading({ title: '加载中', mask: true })
+    feedback.showLoading({ title: '查询中', mask: true })
+    feedback.showToast({ title: '服务器访问忙，请稍后再试', icon: 'none', duration: 5000 })
+    await flushPromises()
+    expect(texts('.van-toast--loading .van-toast__text')).toEqual(['查询中'])
+
+    feedback.hideLoading()
+    await flushPromises()
+    expect(texts('.van-toast--text .van-toast__text')).toEqual(['服务器访问忙，请稍后再试'])
+  })
+
+  it('draws the tip view items where they are placed and shows and hides it', () => {
+    const feedback = new WebFeedback()
+    const view = feedback.createTipView('topToast', { top: 60, left: 20, width: 335, height: 100 })
+    expect(feedback.createTipView('topToast', { top: 0, left: 0, width: 1, height: 1 })).toBe(view)
+    const items: TipDrawItem[] = [
+      { tag: 'rect', color: '#FFFFFF', radius: 8, position: { top: 0, left: 0, width: 335, height: 100 } },
+      { tag: 'font', text: '相机权限', color: '#000000', size: 16, align: 'left', verticalAlign: 'middle', wrap: true, position: { top: 5, left: 20, width: 295, height: 40 } },
+    ]
+    view.draw(items)
+    view.draw(items)
+    const frame = document.querySelector<HTMLElement>('.tip-view-frame')!
+    const [overlay] = [...frame.children] as HTMLElement[]
+    const [rect, font] = [...overlay.children] as HTMLElement[]
+    expect(overlay.children).toHaveLength(2)
+    expect([overlay.style.top, overlay.style.left, overlay.style.width]).toEqual(['60px', '20px', '335px'])
+    expect(rect.style.borderRadius).toBe('8px')
+    expect([font.textContent, font.style.fontSize, font.style.top, font.style.width]).toEqual(['相机权限', '16px', '5px', '295px'])
+    expect(frame.style.display).toBe('none')
+    view.show()
+    expect(frame.style.display).toBe('block')
+    view.hide()
+    expect(frame.style.display).toBe('none')
+  })
+})
