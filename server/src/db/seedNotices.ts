@@ -25,7 +25,8 @@ export function seedNotices(db: Database.Database, now: number): void {
   )
   const times = [20_000, 5 * 60_000 + 10_000, 3_600_000, 86_400_000]
   for (let i = 0; i < 47; i += 1) {
-    const time = now - (i < times.length ? times[i] : i * 5 * 3_600_000)
+    // Newest first, as the service lists them: the first few at the edges of the relative-time texts.
+    const time = now - (i < times.length ? times[i] : 86_400_000 + (i - 3) * 12 * 3_600_000)
     const form = i % 3
     const pushTime = form === 0 ? new Date(time).toISOString() : form === 1 ? String(time) : localDateTime(time)
     const action = ACTIONS[i % ACTIONS.length]
