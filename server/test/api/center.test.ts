@@ -95,6 +95,8 @@ describe('center service and demo content', () => {
     const forms = records.map((r: any) => (r.pushTime.includes('T') ? 'iso' : /^\d+$/.test(r.pushTime) ? 'ms' : 'local'))
     expect(new Set(forms)).toEqual(new Set(['iso', 'ms', 'local']))
     expect(records[0]).toMatchObject({ readStatus: 0, method: expect.any(String), page: expect.any(String) })
+    const times = records.map((r: any) => (/^\d+$/.test(r.pushTime) ? Number(r.pushTime) : Date.parse(r.pushTime.includes('T') ? r.pushTime : r.pushTime.replace(/-/g, '/'))))
+    expect(times).toEqual([...times].sort((a, b) => b - a))
 
     const dot = async () => (await call(h.base, 'mv-talk-wxapp/app/push/sata/dot', { token })).body.result
     expect(await dot()).toBe(6)
