@@ -66,6 +66,16 @@ describe('web pages', () => {
     expect(events).toEqual(['scan: he said "hi" & left', 'requestPaymentComplete: null'])
   })
 
+  it('goes back in its own history when the app asks, and tells the app whether it can', async () => {
+    const { win, doc, posted } = openPage('help/index/index?__a=qvo-app-v2')
+    ;(doc.querySelector('button') as HTMLElement).click()
+    await vi.waitFor(() => expect(doc.querySelector('#page')?.getAttribute('data-route')).toBe('help/detail/detail'))
+    expect(posted).toContainEqual({ method: 'canBack', name: true })
+    win.dispatchEvent(new win.MessageEvent('message', { data: { channel: 'qvo-bridge-back' }, source: win.parent as never }))
+    await vi.waitFor(() => expect(doc.querySelector('#page')?.getAttribute('data-route')).toBe('help/index/index'))
+    expect(posted[posted.length - 1]).toEqual({ method: 'canBack', name: false })
+  })
+
   it('the class form saves through the base service with the token, then asks the app to reload the child', async () => {
     let answer: () => void = () => {}
     const fetch = vi.fn(() => new Promise((resolve) => (answer = () => resolve({ json: async () => ({ code: 200, message: '', result: null }) }))))
