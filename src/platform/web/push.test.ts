@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readPushMessage, WebPush } from '@/platform/web/push'
 import type { PushMessage } from '@/platform/types'
 
@@ -10,6 +10,8 @@ class FakeSocket {
     FakeSocket.last = this
   }
 }
+
+afterEach(() => vi.useRealTimers())
 
 const fetchAnswering = (answer: () => Promise<Response>) => (async () => answer()) as typeof globalThis.fetch
 
@@ -29,6 +31,27 @@ describe('WebPush', () => {
     socket.onmessage?.({ data: '{"type":"receive","data":{"title":"t","payload":{"method":"navigateTo"}}}' })
     socket.onmessage?.({ data: 'not json' })
     expect(received).toEqual([{ type: 'receive', data: { title: 't', payload: { method: 'navigateTo' } } }])
+  })
+
+  it('reconnects a dropped socket after 5 s, and registers again when the service forgot the client', async () => {
+    vi.useFakeTimers()
+    let registrations = 0
+    const push = new WebPush('http://push:7108', {
+      fetch: fetchAnswering(async () => Response.json({ clientId: `c${++registrations}` })),
+      WebSocket: FakeSocket as unknown as typeof WebSocket,
+    })
+    await push.getClientId()
+    const first = FakeSocket.last!
+    first.onclose?.({ code: 1006 })
+    vi.advanceTimersByTime(4999)
+    expect(FakeSocket.last).toBe(first)
+    vi.advanceTimersByTime(1)
+    expect(FakeSocket.last?.url).toMatch(/clientId=c1$/)
+
+    FakeSocket.last!.onclose?.({ code: 4404 })
+    vi.advanceTimersByTime(10000)
+    expect(await push.getClientId()).toBe('c2')
+    expect(FakeSocket.last?.url).toMatch(/clientId=c2$/)
   })
 
   it.each([
