@@ -65,7 +65,7 @@ export class WebFeedback implements FeedbackAdapter {
       )
     }
     const result = this.dialogs.then(open)
-    this.dialogs = result
+    this.dialogs = result.catch(() => undefined)
     return result
   }
 

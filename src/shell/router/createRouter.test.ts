@@ -8,24 +8,29 @@ import { createRouter } from '@/shell/router/createRouter'
 import { createTestContext } from '@test/createTestContext'
 
 // Every page writes its lifecycle steps into one journal, so tests read the order across pages.
+interface Behaviour { keep?: boolean; busy?: boolean }
+
 class Probe extends BasePage<object> {
-  constructor(ctx: AppContext, private readonly name: string, private readonly journal: string[], private readonly keep: boolean) {
+  constructor(ctx: AppContext, private readonly name: string, private readonly journal: string[], private readonly behaviour: Behaviour) {
     super(ctx, {})
     journal.push(`${name}:create`)
   }
-  override onLoad(query: Query) { this.journal.push(`${this.name}:onLoad ${JSON.stringify(query)}`) }
+  override onLoad(query: Query) {
+    this.journal.push(`${this.name}:onLoad ${JSON.stringify(query)}`)
+    if (this.behaviour.busy) this.ctx.util.showLoading({ title: '提交中' })
+  }
   override onShow() { this.journal.push(`${this.name}:onShow`) }
   override onReady() { this.journal.push(`${this.name}:onReady`) }
   override onHide() { this.journal.push(`${this.name}:onHide`) }
   override onUnload() { this.journal.push(`${this.name}:onUnload`) }
-  override onBackPress() { this.journal.push(`${this.name}:onBackPress`); return this.keep }
+  override onBackPress() { this.journal.push(`${this.name}:onBackPress`); return this.behaviour.keep === true }
   override dispose() { this.journal.push(`${this.name}:dispose`); super.dispose() }
 }
 
 function setup(launch: Partial<LaunchOptions> = {}) {
   const journal: string[] = []
-  const probe = (name: string, keep = false): (() => Promise<PageModule>) => () =>
-    Promise.resolve({ createPage: (ctx: AppContext) => new Probe(ctx, name, journal, keep), view: {} })
+  const probe = (name: string, behaviour: Behaviour = {}): (() => Promise<PageModule>) => () =>
+    Promise.resolve({ createPage: (ctx: AppContext) => new Probe(ctx, name, journal, behaviour), view: {} })
   const page = (route: string, load: PageDefinition['load'], title: string | null = route): PageDefinition =>
     ({ route, title, ownBar: false, window: {}, load })
   const catalogue: PageCatalogue = {
@@ -34,7 +39,8 @@ function setup(launch: Partial<LaunchOptions> = {}) {
       page('tab/b', probe('B')),
       page('p/one', probe('one')),
       page('p/two', probe('two')),
-      page('p/keep', probe('keep', true)),
+      page('p/keep', probe('keep', { keep: true })),
+      page('p/busy', probe('busy', { busy: true })),
       page('p/untitled', probe('untitled'), null),
       page('p/broken', () => Promise.reject(new Error('chunk missing'))),
     ],
@@ -69,6 +75,10 @@ describe('page stack', () => {
     router.rendered(top)
     router.rendered(top)
     expect(since()).toEqual(['one:onReady'])
+
+    // a page's own loading indicator, shown while it loads, stays
+    await router.navigateTo('/p/busy')
+    expect(platform.feedback.loadingShown).toBe(true)
   })
 
   it('goes back by delta, unloading the top pages first and showing the one uncovered', async () => {

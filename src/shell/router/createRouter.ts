@@ -140,7 +140,7 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     mirror()
   }
 
-  return {
+  const router: ShellRouter = {
     state,
     catalogue,
     async navigateTo(url) {
@@ -173,11 +173,12 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
       callHook(ctx, entry, 'onReady')
     },
     async start() {
-      ctx.platform.lifecycle.onBack(() => this.back())
+      ctx.platform.lifecycle.onBack(() => router.back())
       const url = launchUrl(ctx.platform.lifecycle.getLaunchOptions())
       const startTab = url === '' ? undefined : tabOf(parseUrl(url).route)
       await switchTab(startTab ? url : `/${catalogue.tabs[0].route}`)
-      if (url !== '' && !startTab) await this.navigateTo(url)
+      if (url !== '' && !startTab) await router.navigateTo(url)
     },
   }
+  return router
 }
