@@ -16,6 +16,7 @@ import { createDiskStore, createMemoryStore, withSeedMedia } from './bucket/obje
 import { createBucketApp } from './bucket/bucketApp.ts'
 import { ffmpegAvailable } from './bucket/snapshot.ts'
 import { createStaticHostApp } from './esa/staticHost.ts'
+import { createUpgradeOffer } from './upgrade/manifest.ts'
 import { createWebHostApp } from './webhost/webHostApp.ts'
 import { createChatApp } from './chat/chatApp.ts'
 import { createIconsApp } from './icons/iconsApp.ts'
@@ -52,16 +53,17 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
 
   const api = (listener: string, service: 'base' | 'center', delayMs = 0) =>
     createApiApp(ctx, { listener, service, installHooks: installControlHooks, delayMs })
+  const upgrade = createUpgradeOffer(addresses)
   const objects = config.dataDir ? createDiskStore(path.join(config.dataDir, 'objects')) : createMemoryStore()
   const apps: Array<[PortName, () => Promise<FastifyInstance>]> = [
-    ['control', () => createControlApp(ctx, { extraRoutes: registerSimulatorRoutes })],
+    ['control', () => createControlApp(ctx, { upgrade, extraRoutes: registerSimulatorRoutes })],
     ['base', () => api('base', 'base')],
     ['center', () => api('center', 'center')],
     ['nodeABase', () => api('node-a:base', 'base')],
     ['nodeACenter', () => api('node-a:center', 'center')],
     ['nodeBBase', () => api('node-b:base', 'base', SLOW_NODE_DELAY_MS)],
     ['nodeBCenter', () => api('node-b:center', 'center')],
-    ['staticHost', () => createStaticHostApp(addresses)],
+    ['staticHost', () => createStaticHostApp(addresses, upgrade)],
     [
       'bucket',
       async () =>

@@ -7,8 +7,11 @@ import { validateFault } from './faults.ts'
 import { readLog } from './requestLog.ts'
 import { refuseRemote } from './localOnly.ts'
 import { validatePushMessage } from '../push/message.ts'
+import type { UpgradeOffer } from '../upgrade/manifest.ts'
 
 export interface ControlAppOptions {
+  /** The version the static host offers, changeable for demos of the update prompt. */
+  upgrade?: UpgradeOffer
   /** Routes that share this listener (the simulators). */
   extraRoutes?: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>
 }
@@ -47,6 +50,17 @@ export async function createControlApp(ctx: ServerContext, options: ControlAppOp
     const delivered = ctx.push.send(body.clientId, checked.message as unknown as PushMessageBody)
     return delivered ? { ok: true } : reply.code(404).send({ error: 'no such client id' })
   })
+  const upgrade = options.upgrade
+  if (upgrade) {
+    app.put('/control/upgrade', async (request, reply) => {
+      const changed = upgrade.change(request.body)
+      return typeof changed === 'string' ? reply.code(400).send({ error: changed }) : changed
+    })
+    app.delete('/control/upgrade', async () => {
+      upgrade.reset()
+      return upgrade.current()
+    })
+  }
   if (options.extraRoutes) await options.extraRoutes(app, ctx)
   return app
 }

@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import type { Addresses } from '../types.ts'
 import { ESA_PATH, buildEsaDocument } from './esaDocument.ts'
-import { UPGRADE_PATH, buildUpgradeManifest } from '../upgrade/manifest.ts'
+import { UPGRADE_PATH } from '../upgrade/manifest.ts'
+import type { UpgradeOffer } from '../upgrade/manifest.ts'
 
-export async function createStaticHostApp(addresses: Addresses): Promise<FastifyInstance> {
+export async function createStaticHostApp(addresses: Addresses, upgrade: UpgradeOffer): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
   await app.register(cors, { origin: true })
   app.get(`/${ESA_PATH}`, async (_request, reply) => reply.header('Cache-Control', 'no-cache').send(buildEsaDocument(addresses)))
-  app.get(`/${UPGRADE_PATH}`, async (_request, reply) => reply.header('Cache-Control', 'no-cache').send(buildUpgradeManifest(addresses)))
+  app.get(`/${UPGRADE_PATH}`, async (_request, reply) => reply.header('Cache-Control', 'no-cache').send(upgrade.current()))
   return app
 }

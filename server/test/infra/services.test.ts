@@ -93,4 +93,16 @@ describe('running services', () => {
     expect(await missing.json()).toMatchObject({ prefix: 'fluent-color', icons: {}, not_found: ['no-such-icon'] })
     expect((await fetch(`${icons}no-such-set.json?icons=a`)).status).toBe(404)
   })
+
+  it('offer another version when asked through the control listener, until reset', async () => {
+    const { control, esaDocument } = services.addresses
+    const manifestUrl = esaDocument.replace('mv-talk-cloud/esa/endpoints.json', 'app/upgrade.json')
+    const change = (body: unknown) =>
+      fetch(`${control}control/upgrade`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    expect((await change({ version: '2.0.25', versionCode: 67 })).status).toBe(200)
+    expect(await (await fetch(manifestUrl)).json()).toMatchObject({ version: '2.0.25', versionCode: 67, force: false })
+    for (const bad of [{ versionCode: '67' }, { colour: 'red' }, [1]]) expect((await change(bad)).status).toBe(400)
+    await fetch(`${control}control/upgrade`, { method: 'DELETE' })
+    expect(await (await fetch(manifestUrl)).json()).toMatchObject({ version: '2.0.24', versionCode: 66 })
+  })
 })
