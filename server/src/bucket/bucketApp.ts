@@ -88,12 +88,8 @@ export async function createBucketApp(options: BucketOptions): Promise<FastifyIn
   })
 
   app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>('/*', async (request, reply) => {
-    let key: string
-    try {
-      key = decodeURIComponent(request.params['*'])
-    } catch {
-      throw new OssError(400, 'InvalidObjectName', 'The specified object name is not valid.')
-    }
+    // The router hands the key already percent-decoded.
+    const key = request.params['*']
     checkObjectKey(key)
     const object = await options.store.get(key)
     if (!object) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.')

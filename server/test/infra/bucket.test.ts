@@ -61,6 +61,14 @@ describe('bucket form upload', () => {
     }
   })
 
+  it('serves a key with blanks, "%" and Chinese by its percent-encoded address', async () => {
+    await bucketWith(createMemoryStore())
+    const key = 'family/video/2026/05/01/小明 100%.jpg'
+    expect((await upload({ key, file: Buffer.from('jpeg') })).statusCode).toBe(200)
+    const answer = await app.inject({ url: `/${key.split('/').map(encodeURIComponent).join('/')}` })
+    expect([answer.statusCode, answer.headers['content-type'], answer.body]).toEqual([200, 'image/jpeg', 'jpeg'])
+  })
+
   it('answers the status the form asks for', async () => {
     await bucketWith(createMemoryStore())
     const cases: Array<[string, number]> = [['200', 200], ['201', 201], ['204', 204], ['', 204]]
