@@ -129,7 +129,7 @@ describe('form rules', () => {
 
 describe('SMS sign-in', () => {
   it('signs in without a token, ticks the agreement, stores the token and lands on the home tab 500 ms later', async () => {
-    const { page, platform, ctx, router, loads, messages } = open()
+    const { page, platform, ctx, router, loads, messages, logs } = open()
     platform.http.respond(LOGIN, { code: 200, result: 'tok-sms' })
     fill(page)
     page.submitLogin()
@@ -146,6 +146,7 @@ describe('SMS sign-in', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(platform.feedback.loadingShown).toBe(false)
     expect(router.urls('switchTab')).toEqual(['/pages/index/index'])
+    expect(JSON.stringify(logs)).not.toContain('tok-sms')
   })
 
   it.each([
@@ -203,7 +204,7 @@ describe('one-tap sign-in', () => {
   const keyFn = { getPhoneNumberKey: 'key-1' }
 
   it('opens the one-tap page at once when pre-login succeeds within 3000 ms', async () => {
-    const { page, platform, load } = open({ platform: { cloudFunction: keyFn } })
+    const { page, platform, load, logs } = open({ platform: { cloudFunction: keyFn } })
     platform.http.respond(CHECK, { code: 200, result: true })
     platform.http.respond(UNIVERIFY, { code: 200, result: 'tok-1tap' })
     load()
@@ -217,6 +218,7 @@ describe('one-tap sign-in', () => {
     const [request] = platform.http.sent(UNIVERIFY)
     expect(request.data).toEqual({ key: 'key-1', deviceId: 'fake-device-id', version: 'fake_Fake Phone_Android 13' })
     expect(platform.oneTap!.closed).toBe(1)
+    expect(JSON.stringify(logs)).not.toMatch(/key-1|tok-1tap|fake-access-token/)
   })
 
   it('after 3000 ms only shows the button', async () => {
