@@ -42,7 +42,7 @@ export class WebFeedback implements FeedbackAdapter {
       this.loading.message = message
       return
     }
-    this.loading = showLoadingToast({ message, forbidClick: options.mask === true, duration: 0 })
+    this.loading = showLoadingToast({ message, forbidClick: options.mask === true, duration: 0, className: 'app-loading' })
   }
 
   hideLoading(): void {
