@@ -43,20 +43,19 @@ export function readConfig(argv: string[], env: Env = {}): ServerConfig {
   for (const name of given.keys()) if (!known.includes(name)) throw new Error(`unknown option --${name}`)
   const flag = (name: string) => ['1', 'true', 'yes'].includes(option(name) ?? '')
 
-  const dataDirText = option('data-dir')
-  const portBase = option('port-base') === undefined ? DEFAULT_CONFIG.portBase : whole('--port-base', option('port-base'))
+  const count = (name: string, fallback: number) => (option(name) === undefined ? fallback : whole(`--${name}`, option(name)))
+
+  const dataDir = option('data-dir')
+  const portBase = count('port-base', DEFAULT_CONFIG.portBase)
   if (portBase + PORT_OFFSETS.dead > 65535) throw new Error('--port-base is too high')
   return {
     host: DEFAULT_CONFIG.host,
     portBase,
-    dataDir: flag('memory') ? null : dataDirText ? path.resolve(REPO_ROOT, dataDirText) : DEFAULT_CONFIG.dataDir,
-    smsDailyLimit: option('sms-limit') === undefined ? DEFAULT_CONFIG.smsDailyLimit : whole('--sms-limit', option('sms-limit')),
+    dataDir: flag('memory') ? null : dataDir ? path.resolve(REPO_ROOT, dataDir) : DEFAULT_CONFIG.dataDir,
+    smsDailyLimit: count('sms-limit', DEFAULT_CONFIG.smsDailyLimit),
     reviewMode: flag('review'),
     quiet: flag('quiet'),
-    latency: {
-      fixedMs: option('latency') === undefined ? 0 : whole('--latency', option('latency')),
-      jitterMs: option('jitter') === undefined ? 0 : whole('--jitter', option('jitter')),
-    },
+    latency: { fixedMs: count('latency', 0), jitterMs: count('jitter', 0) },
   }
 }
 
