@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { systemFromUserAgent } from '@/platform/web/systemInfo'
+import { readSettings } from '@/settings'
+import { systemFromUserAgent, WebSystemInfo } from '@/platform/web/systemInfo'
 
 describe('system from the user-agent text', () => {
   it.each([
@@ -11,5 +12,19 @@ describe('system from the user-agent text', () => {
     ['', 'unknown', ''],
   ])('%s', (ua, osName, osVersion) => {
     expect(systemFromUserAgent(ua)).toEqual({ osName, osVersion })
+  })
+})
+
+describe('window sizes', () => {
+  const settings = readSettings({})
+  const windowOf = (innerWidth: number) =>
+    ({ innerWidth, innerHeight: 812, navigator: { userAgent: '', language: 'zh-CN' }, localStorage: { getItem: () => 'device-1', setItem: () => undefined } }) as unknown as Window
+
+  it.each([
+    [375, 375],
+    [1280, 450],
+  ])('a %i px window reports the %i px app column', (innerWidth, width) => {
+    const info = new WebSystemInfo(settings, { window: windowOf(innerWidth), newId: () => 'id' }).getSystemInfo()
+    expect([info.screenWidth, info.windowWidth]).toEqual([width, width])
   })
 })

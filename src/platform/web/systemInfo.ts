@@ -4,6 +4,8 @@ import type { SystemInfo, SystemInfoAdapter } from '@/platform/types'
 import type { Settings } from '@/settings'
 
 const DEVICE_ID_KEY = 'mv-talk-web-device-id'
+/** The app is drawn in a phone-width column on wider screens (see styles/app.css). */
+const COLUMN_MAX_WIDTH = 450
 
 export interface WebSystemInfoDeps {
   window: Window
@@ -36,6 +38,7 @@ export class WebSystemInfo implements SystemInfoAdapter {
   getSystemInfo(): SystemInfo {
     const nav = this.win.navigator
     const { osName, osVersion } = systemFromUserAgent(nav.userAgent)
+    const width = Math.min(this.win.innerWidth, COLUMN_MAX_WIDTH)
     return {
       osName,
       osVersion,
@@ -43,9 +46,9 @@ export class WebSystemInfo implements SystemInfoAdapter {
       deviceBrand: '',
       deviceModel: '',
       deviceId: this.readDeviceId(),
-      screenWidth: this.win.innerWidth,
+      screenWidth: width,
       screenHeight: this.win.innerHeight,
-      windowWidth: this.win.innerWidth,
+      windowWidth: width,
       windowHeight: this.win.innerHeight,
       statusBarHeight: 0,
       appName: 'Tessavo',
