@@ -41,7 +41,9 @@ const PRIMARY = 'display:block;width:100%;margin-top:10px;padding:11px;border-ra
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style: string, text?: string) {
   const node = doc.createElement(tag)
-  node.setAttribute('style', style)
+  // A masked loading indicator makes everything under the body unclickable; the simulated
+  // outside app must stay usable over it, as the real one would be.
+  node.setAttribute('style', `pointer-events:auto;${style}`)
   if (text !== undefined) node.textContent = text
   return node
 }
