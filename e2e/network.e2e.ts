@@ -44,7 +44,7 @@ describe('network error page', () => {
       await waitForLog(app, 'APP_SUPER_RELOAD', loads + 1)
       expect(await stored(page, 'mv-talk-wechat-v1-esa-id')).toBe('1')
       const after = paths(await requestLog())
-      expect(after).toContain('node-a:base /mv-talk-wxapp/wxuser/info')
+      expect(after).toContain('node-a:base mv-talk-wxapp/wxuser/info')
       expect(after.filter((entry) => entry.startsWith('base ') || entry.startsWith('center '))).toEqual([])
     } finally {
       await clearFaults()

@@ -1,8 +1,8 @@
 // SMS sign-in, its failure message, the shared resend countdown and the agreement documents.
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, stored, waitForLog } from './support/app'
-import { baseApi, clearLog, header, requestLog, resetDemo, smsCode } from './support/services'
+import { DEMO_PHONE, TOKEN_KEY, openSignIn, reopen, screenshot, stored, waitForLog } from './support/app'
+import { baseApi, clearLog, header, pathOf, requestLog, resetDemo, smsCode } from './support/services'
 
 beforeEach(async () => {
   await resetDemo()
@@ -22,7 +22,7 @@ async function codeButtonSeconds(page: Page): Promise<number> {
 
 describe('sign-in page', () => {
   it('signs in with the SMS code and lands on the home tab after the full load', async () => {
-    const app = await openApp({ hash: '/pages/login/login' })
+    const app = await openSignIn()
     const { page } = app
     try {
       await page.getByRole('button', { name: '同意协议并登录' }).waitFor()
@@ -36,7 +36,7 @@ describe('sign-in page', () => {
       await waitForLog(app, 'APP_SUPER_RELOAD', loads + 1)
       const token = await stored(page, TOKEN_KEY)
       expect(token).toBeTruthy()
-      const info = (await requestLog({ listener: 'base' })).find((entry) => entry.path.startsWith('/mv-talk-wxapp/wxuser/info'))
+      const info = (await requestLog({ listener: 'base' })).find((entry) => pathOf(entry) === 'mv-talk-wxapp/wxuser/info')
       expect(info && header(info, 'satoken')).toBe('<set>')
     } finally {
       await app.close()
@@ -44,7 +44,7 @@ describe('sign-in page', () => {
   })
 
   it('shows the server message after "登录失败，请稍后重试：" for a wrong code', async () => {
-    const app = await openApp({ hash: '/pages/login/login' })
+    const app = await openSignIn()
     const { page } = app
     try {
       const code = await requestCode(page, DEMO_PHONE)
@@ -62,7 +62,7 @@ describe('sign-in page', () => {
   })
 
   it('keeps the resend countdown across a reload and on the binding page', async () => {
-    const app = await openApp({ hash: '/pages/login/login' })
+    const app = await openSignIn()
     const { page } = app
     try {
       await requestCode(page, DEMO_PHONE)
@@ -75,9 +75,7 @@ describe('sign-in page', () => {
       expect(afterReload).toBeLessThanOrEqual(first - 2)
       expect(afterReload).toBeGreaterThan(50)
 
-      await page.evaluate(() => (location.hash = '#/pages/login/bindphone'))
-      await page.getByRole('button', { name: '绑定手机号码' }).waitFor()
-      await page.reload()
+      await reopen(app, '/pages/login/bindphone')
       await page.getByRole('button', { name: '绑定手机号码' }).waitFor()
       const onBinding = await codeButtonSeconds(page)
       expect(onBinding).toBeLessThanOrEqual(afterReload)
@@ -92,7 +90,7 @@ describe('sign-in page', () => {
     ['《Tessavo服务协议》', '服务协议', 'document-service'],
     ['《Tessavo隐私协议》', '隐私协议', 'document-privacy'],
   ])('opens %s as a document', async (link, title, shot) => {
-    const app = await openApp({ hash: '/pages/login/login' })
+    const app = await openSignIn()
     const { page } = app
     try {
       await page.getByText(link).first().click()

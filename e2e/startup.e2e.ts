@@ -4,11 +4,11 @@ import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog } from './suppor
 import { addFault, clearLog, header, paths, requestLog, resetDemo, signInByApi } from './support/services'
 
 const FULL_LOAD = [
-  'base /mv-talk-wxapp/wxuser/info',
-  'base /mv-talk-wxapp/wxuser/teacher/bind/list',
-  'center /qvo-cloud-appv2/center/dorm/teacher/bind/list',
-  'center /qvo-cloud-appv2/center/examine/check',
-  'center /qvo-cloud-appv2/center/adsetting/getList',
+  'base mv-talk-wxapp/wxuser/info',
+  'base mv-talk-wxapp/wxuser/teacher/bind/list',
+  'center qvo-cloud-appv2/center/dorm/teacher/bind/list',
+  'center qvo-cloud-appv2/center/examine/check',
+  'center qvo-cloud-appv2/center/adsetting/getList',
 ]
 
 beforeEach(async () => {

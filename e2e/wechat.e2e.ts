@@ -1,6 +1,6 @@
 // WeChat sign-in of an account without a bound number: the binding page, then the home tab.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { TOKEN_KEY, openApp, stored, waitForLog } from './support/app'
+import { TOKEN_KEY, openSignIn, stored, waitForLog } from './support/app'
 import { resetDemo, smsCode } from './support/services'
 
 const FREE_PHONE = '13900000077'
@@ -11,10 +11,10 @@ beforeEach(async () => {
 
 describe('WeChat sign-in', () => {
   it('sends an account without a bound number to the binding page and, once bound, to the home tab', async () => {
-    const app = await openApp({ hash: '/pages/login/login' })
+    const app = await openSignIn()
     const { page } = app
     try {
-      await page.getByRole('button', { name: '微信登录' }).click()
+      await page.getByText('微信登录', { exact: true }).click()
       await page.getByRole('button', { name: '同意', exact: true }).click()
       await page.locator('[data-demo="wx-account-unbound"]').click()
       await page.waitForFunction(() => location.hash.includes('pages/login/bindphone'))

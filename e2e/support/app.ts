@@ -62,3 +62,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key)
 }
+
+/** Opens the sign-in page and leaves the one-tap sheet that the demo phone offers at once. */
+export async function openSignIn(): Promise<AppSession> {
+  const session = await openApp({ hash: '/pages/login/login' })
+  await session.page.locator('[data-demo="onetap-other"]').click()
+  await session.page.locator('[data-demo-sheet]').waitFor({ state: 'detached' })
+  return session
+}
+
+/** Loads the app afresh at a hash route, keeping what this browser context stored. */
+export async function reopen(session: AppSession, hash: string): Promise<void> {
+  // A hash change alone is a history step that the app takes as the back button.
+  await session.page.goto('about:blank')
+  await session.page.goto(`${inject('appUrl')}#${hash}`)
+}

@@ -12,11 +12,13 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
   return (await response.json()) as T
 }
 
-export function requestLog(filter: { listener?: string; since?: number } = {}): Promise<RequestLogEntry[]> {
+/** The requests the services received, without the browser's CORS preflights. */
+export async function requestLog(filter: { listener?: string; since?: number } = {}): Promise<RequestLogEntry[]> {
   const query = new URLSearchParams()
   if (filter.listener) query.set('listener', filter.listener)
   if (filter.since !== undefined) query.set('since', String(filter.since))
-  return control('GET', `control/log?${query}`)
+  const log = await control<RequestLogEntry[]>('GET', `control/log?${query}`)
+  return log.filter((entry) => entry.method !== 'OPTIONS')
 }
 
 export const clearLog = () => control('DELETE', 'control/log')
@@ -35,8 +37,11 @@ export async function resetDemo(): Promise<void> {
   await clearLog()
 }
 
-/** Paths of the log entries, each as "listener path" without the query. */
-export const paths = (log: RequestLogEntry[]) => log.map((entry) => `${entry.listener} ${entry.path.split('?')[0]}`)
+/** Path of a log entry without leading "/" and query. */
+export const pathOf = (entry: RequestLogEntry) => entry.path.replace(/^\/+/, '').split('?')[0]
+
+/** The log entries, each as "listener path". */
+export const paths = (log: RequestLogEntry[]) => log.map((entry) => `${entry.listener} ${pathOf(entry)}`)
 
 /** Calls the base service as the app does (token header, system header, JSON body). */
 export async function baseApi(path: string, data: unknown, token = ''): Promise<{ code: number; message?: string; result?: any }> {
