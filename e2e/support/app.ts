@@ -55,7 +55,10 @@ export async function waitForLog(session: AppSession, text: string, count = 1, t
   }
 }
 
+/** Takes the screen once no loading indicator covers it. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility()), null, { timeout: 10_000 })
+  await page.waitForTimeout(300)
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) })
 }
 
