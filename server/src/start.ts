@@ -46,7 +46,8 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
   const addresses = buildAddresses(config.host, ports)
   const now = () => Date.now()
   const db = openDatabase(config.dataDir)
-  seedDemo(db, now())
+  // Seed media addresses name this run's bucket, whatever the port base.
+  seedDemo(db, now(), addresses.bucket)
   const control: ControlState = { faults: [], log: [] }
   const push = new MemoryPushHub()
   const ctx: ServerContext = { config, db, addresses, control, oss: createOssIssuer(now), push, now, print: makePrint(config) }

@@ -75,6 +75,22 @@ describe('running services', () => {
     expect(JSON.stringify(services.ctx.control.log)).not.toContain(token)
   })
 
+  it('seed the demo media under the running bucket, which serves each of them', async () => {
+    const { bucket } = services.addresses
+    const rows = services.ctx.db
+      .prepare("SELECT DISTINCT video AS address FROM messages WHERE video IS NOT NULL UNION SELECT photo FROM accounts WHERE photo LIKE 'http%'")
+      .all() as Array<{ address: string }>
+    const addresses = rows.map((row) => row.address)
+    expect(addresses).toEqual(expect.arrayContaining([`${bucket}/seed/voice.mp3`, `${bucket}/seed/picture.jpg`, `${bucket}/seed/video.mp4`]))
+    for (const address of addresses) {
+      expect(address.startsWith(`${bucket}/`)).toBe(true)
+      const response = await fetch(address)
+      expect([address, response.status, response.headers.get('content-type')?.split('/')[0]]).toEqual([
+        address, 200, expect.stringMatching(/^(audio|image|video)$/),
+      ])
+    }
+  })
+
   it('serve the web pages, the chat page, the icons and the upgrade manifest', async () => {
     const { view, chat, icons, esaDocument } = services.addresses
     const cases: Array<[string, RegExp]> = [
