@@ -235,6 +235,38 @@ describe('one-tap sign-in', () => {
     expect(platform.oneTap!.logins).toEqual([])
   })
 
+  it('closes the check indicator when the page goes away before pre-login answers, and opens nothing later', async () => {
+    let ready!: () => void
+    const { page, platform, load } = open()
+    platform.http.respond(CHECK, { code: 200, result: true })
+    platform.oneTap!.preLoginOutcome = new Promise<void>((resolve) => (ready = resolve)) as never
+    load()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(platform.feedback.loadingShown).toBe(true)
+    page.onUnload()
+    page.dispose()
+    expect(platform.feedback.loadingShown).toBe(false)
+    ready()
+    await settle()
+    expect(platform.oneTap!.logins).toEqual([])
+  })
+
+  it('a pre-login failing after 3000 ms leaves the indicator of a sign-in started since', async () => {
+    let fail!: (error: unknown) => void
+    const { page, platform, load } = open()
+    platform.http.respond(CHECK, { code: 200, result: true })
+    platform.http.respond(LOGIN, () => new Promise(() => {}))
+    platform.oneTap!.preLoginOutcome = new Promise<void>((_resolve, reject) => (fail = reject)) as never
+    load()
+    await vi.advanceTimersByTimeAsync(3000)
+    fill(page)
+    page.submitLogin()
+    fail({ errMsg: 'no sim' })
+    await settle()
+    expect(platform.feedback.loadingShown).toBe(true)
+    expect(platform.feedback.loadings.at(-1)).toEqual({ title: '登录中，请稍后', mask: true })
+  })
+
   it.each<[string, { check: object; preLogin?: { reject: unknown }; noOneTap?: boolean }]>([
     ['a falsy result', { check: { code: 200, result: false } }],
     ['a refused check', { check: { code: 500, message: 'x' } }],

@@ -51,6 +51,8 @@ export class LoginPage extends PhoneCodePage<LoginState> {
 
   override onUnload(): void {
     this.alive = false
+    // The timer that would close the check's indicator ends with the page.
+    this.releaseLoading()
     super.onUnload()
   }
 
@@ -159,19 +161,25 @@ export class LoginPage extends PhoneCodePage<LoginState> {
       () => {
         if (!this.alive) return
         this.state.isPhone = true
-        if (this.loadingTimer === null) return
-        this.clearTimeout(this.loadingTimer)
-        this.loadingTimer = null
-        this.ctx.util.hideLoading()
-        void this.showUniverify()
+        if (this.releaseLoading()) void this.showUniverify()
       },
       (error: unknown) => {
-        this.clearTimeout(this.loadingTimer)
-        this.loadingTimer = null
-        this.ctx.util.hideLoading()
+        this.releaseLoading()
         this.ctx.logger.log(SOURCE, 'one-tap pre-login failed', error instanceof Error ? error.message : error)
       },
     )
+  }
+
+  /**
+   * Closes the check's loading indicator if its 3000 ms are not over; once they are, the one
+   * indicator may belong to a sign-in started since. Tells whether it was still open.
+   */
+  private releaseLoading(): boolean {
+    if (this.loadingTimer === null) return false
+    this.clearTimeout(this.loadingTimer)
+    this.loadingTimer = null
+    this.ctx.util.hideLoading()
+    return true
   }
 
   /** Sends a sign-in request; a token ends in the common success steps, anything else in `refused`. */
