@@ -1,7 +1,7 @@
 // The base service down: the network error page, its node dialog and the switch to a node.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openApp, screenshot, stored, waitForLog } from './support/app'
-import { addFault, clearFaults, clearLog, paths, requestLog, resetDemo } from './support/services'
+import { DEMO_PHONE, openApp, openSignIn, screenshot, stored, waitForLog } from './support/app'
+import { addFault, clearFaults, clearLog, paths, requestLog, resetDemo, smsCode } from './support/services'
 
 const RED = 'rgb(238, 10, 36)'
 const GREEN = 'rgb(7, 193, 96)'
@@ -46,6 +46,27 @@ describe('network error page', () => {
       const after = paths(await requestLog())
       expect(after).toContain('node-a:base mv-talk-wxapp/wxuser/info')
       expect(after.filter((entry) => entry.startsWith('base ') || entry.startsWith('center '))).toEqual([])
+    } finally {
+      await clearFaults()
+      await app.close()
+    }
+  })
+
+  it('stays usable when the sign-in request gets no answer under the sign-in page\'s loading indicator', async () => {
+    const app = await openSignIn()
+    const { page } = app
+    try {
+      await page.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE)
+      await page.getByRole('button', { name: '获取验证码' }).click()
+      await page.getByPlaceholder('请输入验证码').fill(await smsCode(DEMO_PHONE))
+      await addFault({ path: 'mv-talk-wxapp/app/user/login', listener: 'base', drop: true })
+      await page.getByRole('button', { name: '同意协议并登录' }).click()
+      await page.getByText('网络异常，可尝试通过以下方法解决：').waitFor()
+      await page.getByRole('button', { name: '切换', exact: true }).click()
+      await page.getByText('请选择数字最小的加速节点').waitFor()
+      await page.getByRole('button', { name: '暂不切换' }).click()
+      await page.getByRole('button', { name: '刷新', exact: true }).click()
+      await page.waitForFunction(() => location.hash.includes('pages/index/index'))
     } finally {
       await clearFaults()
       await app.close()
