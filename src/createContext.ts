@@ -38,7 +38,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
     ctx[key] = overrides[key] ?? build()
   }
   fill('logger', () => createLogger(deps.log ?? console.log))
-  fill('bus', createBus)
+  fill('bus', () => createBus((event, error) => ctx.logger.log('at utils/bus', event, 'handler failed', error)))
   fill('globalData', () => createGlobalData(deps.settings))
   fill('util', () => createUtil(ctx))
   fill('device', () => createDevice(ctx))

@@ -183,6 +183,18 @@ describe('full load', () => {
     expect(logs.some((line) => line.includes('获取pushid失败'))).toBe(true)
   })
 
+  it('a page whose reload handler throws leaves the rest of the load running', async () => {
+    const { ctx, platform, events, load, logs } = setup()
+    ctx.bus.on(APP_SUPER_RELOAD, () => {
+      throw new Error('page fault')
+    })
+    await load()
+    expect(events.map(([name]) => name)).toEqual([APP_SUPER_RELOAD, IVIEW_EMIT_EVENT])
+    expect(platform.http.sent(api.PUSH_SATA_DOT)).toHaveLength(1)
+    expect(platform.feedback.loadingShown).toBe(false)
+    expect(logs.some((line) => line.includes(APP_SUPER_RELOAD) && line.includes('handler failed'))).toBe(true)
+  })
+
   it('two overlapping loads both run to their end, the later writer winning', async () => {
     const { ctx, platform, events } = setup()
     let release!: () => void

@@ -42,3 +42,18 @@ describe('bus', () => {
     expect(seen).toEqual(['b', 'c', 'a', 'c'])
   })
 })
+
+describe('a handler that throws', () => {
+  it('is reported while the later handlers and the emitter carry on', () => {
+    const faults: [string, unknown][] = []
+    const bus = createBus((event, error) => faults.push([event, (error as Error).message]))
+    const seen: string[] = []
+    bus.on('E', () => {
+      throw new Error('bad page')
+    })
+    bus.on('E', () => seen.push('next'))
+    expect(() => bus.emit('E')).not.toThrow()
+    expect(seen).toEqual(['next'])
+    expect(faults).toEqual([['E', 'bad page']])
+  })
+})

@@ -1,7 +1,10 @@
 // The app-wide event bus: one payload per event, handlers run in subscription order.
 import type { Bus, Handler } from '@/context'
 
-export function createBus(): Bus {
+export type HandlerFault = (event: string, error: unknown) => void
+
+/** A handler that throws is reported and skipped, so neither the emitter nor the later handlers see it. */
+export function createBus(onFault: HandlerFault = () => {}): Bus {
   const handlers = new Map<string, Set<Handler>>()
   // once-wrappers by their original, so that off(event, original) also ends a once subscription
   const wrappers = new Map<Handler, Handler>()
@@ -42,7 +45,14 @@ export function createBus(): Bus {
     emit(event, payload) {
       // a snapshot, so that handlers may subscribe or unsubscribe while the event runs
       const set = handlers.get(event)
-      if (set) [...set].forEach((handler) => handler(payload))
+      if (!set) return
+      for (const handler of [...set]) {
+        try {
+          handler(payload)
+        } catch (error) {
+          onFault(event, error)
+        }
+      }
     },
   }
 }
