@@ -49,6 +49,21 @@ describe('IframeWebView', () => {
     ])
   })
 
+  it('asks the bridge to go back when the page history is out of reach across origins', () => {
+    const { handle, frame } = setup()
+    const win = frame().contentWindow!
+    Object.defineProperty(win, 'history', {
+      configurable: true,
+      get() {
+        throw new DOMException('Blocked a frame from accessing a cross-origin frame', 'SecurityError')
+      },
+    })
+    const post = vi.spyOn(win, 'postMessage').mockImplementation(() => {})
+    handle.back()
+    delete (win as { history?: History }).history
+    expect(post).toHaveBeenCalledExactlyOnceWith({ channel: 'qvo-bridge-back' }, ORIGIN)
+  })
+
   it('reloads into a fresh frame and stops listening to the old one', () => {
     const { handle, frame, deliver, onMessage } = setup()
     handle.load('about:blank#/pages/help/index/index?__a=qvo-app-v2')
