@@ -1,8 +1,9 @@
 // Start options of the stand-in services, from the command line or the environment.
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import type { Addresses, ServerConfig } from './types.ts'
+import type { Addresses, FaultRule, ServerConfig } from './types.ts'
 import { PORT_OFFSETS } from './types.ts'
+import { validateFault } from './control/faults.ts'
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -26,16 +27,45 @@ function whole(name: string, text: string | undefined): number {
   return value
 }
 
+function parseJson(text: string, complaint: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new Error(`${complaint}, got "${text}"`)
+  }
+}
+
+function checkedRule(input: unknown): FaultRule {
+  const checked = validateFault(input)
+  if ('error' in checked) throw new Error(`fault rule: ${checked.error}`)
+  return checked.rule
+}
+
+/** `--fault` may be given several times; SERVICES_FAULTS holds a JSON list of rules. */
+function readFaults(given: string[], env: Env): FaultRule[] {
+  if (given.length > 0) return given.map((text) => checkedRule(parseJson(text, '--fault needs a JSON rule')))
+  const listed = env.SERVICES_FAULTS
+  if (listed === undefined || listed.trim() === '') return []
+  const rules = parseJson(listed, 'SERVICES_FAULTS needs a JSON list of rules')
+  if (!Array.isArray(rules)) throw new Error('SERVICES_FAULTS needs a JSON list of rules')
+  return rules.map(checkedRule)
+}
+
 /** Reads `--name value`, `--name=value` and flags; environment variables SERVICES_* fill what is not given. */
 export function readConfig(argv: string[], env: Env = {}): ServerConfig {
   const given = new Map<string, string>()
+  const faults: string[] = []
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (!arg.startsWith('--')) throw new Error(`unknown argument "${arg}"`)
     const eq = arg.indexOf('=')
-    if (eq > 0) given.set(arg.slice(2, eq), arg.slice(eq + 1))
-    else if (['memory', 'review', 'quiet'].includes(arg.slice(2))) given.set(arg.slice(2), '1')
-    else given.set(arg.slice(2), argv[++i] ?? '')
+    const name = eq > 0 ? arg.slice(2, eq) : arg.slice(2)
+    let value: string
+    if (eq > 0) value = arg.slice(eq + 1)
+    else if (['memory', 'review', 'quiet'].includes(name)) value = '1'
+    else value = argv[++i] ?? ''
+    if (name === 'fault') faults.push(value)
+    else given.set(name, value)
   }
   const option = (name: string): string | undefined =>
     given.get(name) ?? env[`SERVICES_${name.toUpperCase().replace(/-/g, '_')}`]
@@ -56,6 +86,7 @@ export function readConfig(argv: string[], env: Env = {}): ServerConfig {
     reviewMode: flag('review'),
     quiet: flag('quiet'),
     latency: { fixedMs: count('latency', 0), jitterMs: count('jitter', 0) },
+    faults: readFaults(faults, env),
   }
 }
 

@@ -48,7 +48,7 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
   const db = openDatabase(config.dataDir)
   // Seed media addresses name this run's bucket, whatever the port base.
   seedDemo(db, now(), addresses.bucket)
-  const control: ControlState = { faults: [], log: [] }
+  const control: ControlState = { faults: [...(config.faults ?? [])], log: [] }
   const push = new MemoryPushHub()
   const ctx: ServerContext = { config, db, addresses, control, oss: createOssIssuer(now), push, now, print: makePrint(config) }
 

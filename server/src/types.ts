@@ -17,6 +17,8 @@ export interface ServerConfig {
   quiet: boolean
   /** Latency added to every request of the API listeners, from the start options. */
   latency: { fixedMs: number; jitterMs: number }
+  /** Fault rules in force from the start (`--fault`), as if posted to the control listener. */
+  faults?: FaultRule[]
 }
 
 export const PORT_OFFSETS = {

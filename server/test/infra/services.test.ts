@@ -7,9 +7,11 @@ import { buildForm } from './formUpload.ts'
 
 const APP_ORIGIN = 'http://127.0.0.1:5173'
 let services: RunningServices
+/** A start option fault, on a listener and path that no other case here asks. */
+const START_FAULT = { path: 'qvo-cloud-appv2/center/examine/check', listener: 'center', code: 503, times: 1 }
 
 beforeAll(async () => {
-  services = await startServices({ ...DEFAULT_CONFIG, portBase: 0, dataDir: null, quiet: true })
+  services = await startServices({ ...DEFAULT_CONFIG, portBase: 0, dataDir: null, quiet: true, faults: [START_FAULT] })
 })
 afterAll(() => services?.close())
 
@@ -25,16 +27,33 @@ describe('start options', () => {
     [[], { portBase: 7100, smsDailyLimit: 10, reviewMode: false, quiet: false }],
     [['--port-base', '7400', '--memory', '--sms-limit=3', '--review', '--quiet'], { portBase: 7400, dataDir: null, smsDailyLimit: 3, reviewMode: true, quiet: true }],
     [['--latency', '50', '--jitter', '20'], { latency: { fixedMs: 50, jitterMs: 20 } }],
+    [[], { faults: [] }],
+    [
+      ['--fault', '{"path":"*","latencyMs":300,"jitterMs":50}', '--fault={"path":"mv-talk-wxapp/wxuser/info","listener":"base","hang":true}'],
+      { faults: [{ path: '*', latencyMs: 300, jitterMs: 50 }, { path: 'mv-talk-wxapp/wxuser/info', listener: 'base', hang: true }] },
+    ],
   ])('read %j', (argv, expected) => {
     expect(readConfig(argv)).toMatchObject(expected)
   })
 
-  it.each([['--port-base', 'x'], ['--latency', '-1'], ['--colour', 'red'], ['stray']])('refuse %j', (...argv) => {
+  it.each([
+    ['--port-base', 'x'],
+    ['--latency', '-1'],
+    ['--colour', 'red'],
+    ['stray'],
+    ['--fault', '{path:*}'],
+    ['--fault', '{"path":"*","code":"500"}'],
+    ['--fault'],
+  ])('refuse %j', (...argv) => {
     expect(() => readConfig(argv)).toThrow()
   })
 
   it('take environment variables where no argument is given', () => {
     expect(readConfig(['--sms-limit', '4'], { SERVICES_SMS_LIMIT: '9', SERVICES_PORT_BASE: '7400' })).toMatchObject({ smsDailyLimit: 4, portBase: 7400 })
+    const faults = JSON.stringify([{ path: '*', status: 503 }])
+    expect(readConfig([], { SERVICES_FAULTS: faults }).faults).toEqual([{ path: '*', status: 503 }])
+    expect(readConfig(['--fault', '{"path":"*","drop":true}'], { SERVICES_FAULTS: faults }).faults).toEqual([{ path: '*', drop: true }])
+    for (const bad of ['{"path":"*"}', '[{"code":500}]', 'nope']) expect(() => readConfig([], { SERVICES_FAULTS: bad })).toThrow()
   })
 })
 
@@ -56,6 +75,12 @@ describe('running services', () => {
     await expect(fetch(`${dead.base_url}mv-talk-wxapp/wxuser/test/delay`)).rejects.toThrow()
     const listeners = services.ctx.control.log.map((entry) => entry.listener)
     expect(listeners).toEqual(expect.arrayContaining(['node-a:base', 'node-a:center', 'node-b:base', 'node-b:center']))
+  })
+
+  it('apply the fault rules of the start options like posted ones', async () => {
+    const check = () => api(`${services.addresses.center}qvo-cloud-appv2/center/examine/check`, {})
+    expect((await check()).code).toBe(503)
+    expect((await check()).code).toBe(200)
   })
 
   it('take an upload signed with credentials from the base service and serve it back', async () => {
