@@ -13,7 +13,8 @@ export interface MessageRow {
   duration: string | null
   seconds: number | null
   send_time: number
-  modtime: number | null
+  /** Epoch milliseconds, or a local date-time text as older records of the service hold it. */
+  modtime: number | string | null
   transcript: string | null
 }
 

@@ -6,6 +6,7 @@ import { seedContent } from './seedContent.ts'
 import { seedMessages } from './seedMessages.ts'
 import { seedNotices } from './seedNotices.ts'
 import { seedServices } from './seedServices.ts'
+import { MEDIA_BASE, readSetting, writeSetting } from './settings.ts'
 
 export { DEMO_IDS, DEMO_PHONE } from './seedAccounts.ts'
 
@@ -16,15 +17,44 @@ function isEmpty(db: Database.Database): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0
 }
 
-/** Loads the demo family into an empty database; a database that holds accounts is left alone. */
+/** Columns that hold absolute addresses of objects in the bucket. */
+const MEDIA_COLUMNS = [
+  ['accounts', 'photo'],
+  ['children', 'photo'],
+  ['messages', 'video'],
+  ['contents', 'body'],
+  ['documents', 'content'],
+] as const
+
+/** Points the stored media addresses at this run's bucket, when a data folder is reused under other ports. */
+function rebaseMedia(db: Database.Database, mediaBase: string): void {
+  const previous = readSetting(db, MEDIA_BASE)
+  if (previous === null || previous === mediaBase) return
+  db.transaction(() => {
+    for (const [table, column] of MEDIA_COLUMNS) {
+      db.prepare(`UPDATE ${table} SET ${column} = replace(${column}, ?, ?) WHERE instr(${column}, ?) > 0`).run(
+        `${previous}/`,
+        `${mediaBase}/`,
+        `${previous}/`,
+      )
+    }
+    writeSetting(db, MEDIA_BASE, mediaBase)
+  })()
+}
+
+/** Loads the demo family into an empty database; a database that holds accounts keeps its data. */
 export function seedDemo(db: Database.Database, now: number, mediaBase: string = DEFAULT_MEDIA_BASE): boolean {
-  if (!isEmpty(db)) return false
+  if (!isEmpty(db)) {
+    rebaseMedia(db, mediaBase)
+    return false
+  }
   db.transaction(() => {
     seedAccounts(db, now, mediaBase)
     seedMessages(db, now, mediaBase)
     seedNotices(db, now)
     seedContent(db, now, mediaBase)
     seedServices(db, mediaBase)
+    writeSetting(db, MEDIA_BASE, mediaBase)
   })()
   return true
 }

@@ -1,5 +1,6 @@
 // Messages of all four modes in both directions, over several days and pages.
 import type Database from 'better-sqlite3'
+import { localDateTime } from './localTime.ts'
 import { insertMessage, type NewMessage } from './messages.ts'
 import { DEMO_IDS } from './seedAccounts.ts'
 
@@ -40,6 +41,15 @@ export function seedMessages(db: Database.Database, now: number, media: string):
     ...conversation(DEMO_IDS.childWithoutClass, 'school-2', 7, now - 2 * DAY, media),
   ]
   for (const message of all) insertMessage(db, message)
-  // Older messages have been opened on both sides; the newest few stay unread.
-  db.prepare('UPDATE messages SET view_status = 1, modtime = send_time + 600000 WHERE send_time < ?').run(now - DAY / 2)
+  // Older messages have been opened on both sides; the newest few stay unread. The service's
+  // read times come in both forms, and records from before it kept them have none.
+  const opened = db.prepare('SELECT id, send_time FROM messages WHERE send_time < ? ORDER BY send_time').all(now - DAY / 2) as {
+    id: string
+    send_time: number
+  }[]
+  const open = db.prepare('UPDATE messages SET view_status = 1, modtime = ? WHERE id = ?')
+  opened.forEach(({ id, send_time: sent }, i) => {
+    const readAt = sent + 10 * MINUTE
+    open.run(i < 3 ? null : i % 2 === 0 ? localDateTime(readAt) : readAt, id)
+  })
 }

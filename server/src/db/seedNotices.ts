@@ -1,14 +1,7 @@
 // Notices over three pages, their times in the three forms the notice centre reads.
 import type Database from 'better-sqlite3'
+import { localDateTime } from './localTime.ts'
 import { DEMO_IDS } from './seedAccounts.ts'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-MM-dd HH:mm:ss" in the machine's local time, the form read with "/" separators. */
-function localDateTime(time: number): string {
-  const d = new Date(time)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const ACTIONS: { title: string; method: string; page: string; data: unknown }[] = [
   { title: '留言提醒', method: 'navigateTo', page: `/pages/message/detail/detail?childId=${DEMO_IDS.childWithClass}`, data: null },

@@ -12,3 +12,5 @@ export function writeSetting(db: Database.Database, name: string, value: string)
 }
 
 export const ASR_MIN_SECOND = 'asr-min-second'
+/** The bucket address that the stored media addresses begin with. */
+export const MEDIA_BASE = 'media-base'

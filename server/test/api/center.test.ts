@@ -1,5 +1,10 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BUCKET, call, createHarness, signIn, simulate, type Harness } from '../helpers/apiHarness.ts'
+
+const SEED_MEDIA = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../media/seed')
 
 const index = (mode: string) => `qvo-cloud-appv2/center/app/index/${mode}/getList`
 
@@ -50,6 +55,13 @@ describe('center service and demo content', () => {
         expect(result).toEqual({ title: expect.any(String), name: expect.any(String), content: expect.stringMatching(/\.webp/) })
         expect(result.content).toMatch(/\.WEBP/)
         expect(result.content).toMatch(/\.WebP/)
+        // The app asks for the JPEG beside each WebP name, so that file must lie in the bucket's seed media.
+        const sources = [...result.content.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m: RegExpMatchArray) => m[1].replace(/\.webp/gi, '.jpg'))
+        expect(sources.length).toBeGreaterThan(0)
+        for (const source of sources) {
+          expect(source.startsWith(`${BUCKET}/seed/`)).toBe(true)
+          expect(existsSync(path.join(SEED_MEDIA, source.slice(`${BUCKET}/seed/`.length)))).toBe(true)
+        }
       }
     }
     expect((await call(h.base, 'mv-talk-wxapp/app/document/getList?service=OTHER', { method: 'GET' })).body.code).toBe(404)

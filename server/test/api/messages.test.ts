@@ -38,6 +38,20 @@ describe('family messages', () => {
     expect(older.result.records[0].id).toBe(records[10].id)
   })
 
+  it('marks opened messages read with a read time in either form, and leaves the oldest without one', async () => {
+    const records = (await Promise.all([1, 2, 3].map((n) => page(n)))).flatMap((p) => p.result.records)
+    const form = (r: any) =>
+      r.viewStatus === 0 ? 'unread' : !('modtime' in r) ? 'none' : typeof r.modtime === 'number' ? 'ms' : /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.modtime) ? 'text' : 'bad'
+    const parentForms = new Set(records.filter((r: any) => r.type === 1).map(form))
+    expect([...parentForms].sort()).toEqual(['ms', 'none', 'text', 'unread'])
+    expect(records.filter((r: any) => r.viewStatus === 0).every((r: any) => !('modtime' in r))).toBe(true)
+    // A read time lies after the message was sent, whichever form it has.
+    for (const r of records.filter((r: any) => form(r) === 'ms' || form(r) === 'text')) {
+      const readAt = typeof r.modtime === 'number' ? r.modtime : new Date(r.modtime.replace(/-/g, '/')).getTime()
+      expect(readAt).toBeGreaterThan(r.sendTime)
+    }
+  })
+
   it.each([
     ['a text without content', { messageMode: 3, content: ' ' }],
     ['an unknown mode', { messageMode: 7, content: 'x' }],
