@@ -85,6 +85,8 @@ export interface FaultRule {
   code?: number
   /** Answer this HTTP status with an envelope of the same code. */
   status?: number
+  /** The envelope `message` of a `code` or `status` answer (may be empty); a short default otherwise. */
+  message?: string
   drop?: boolean
   hang?: boolean
   /** Apply this many times, then remove the rule; absent: until cleared. */

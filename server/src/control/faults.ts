@@ -30,7 +30,9 @@ export function validateFault(input: unknown): { rule: FaultRule } | { error: st
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return { error: 'a rule must be a JSON object' }
   const raw = input as Record<string, unknown>
   if (typeof raw.path !== 'string' || raw.path === '') return { error: 'path must be a non-empty text ("*" for every path)' }
-  if (raw.listener !== undefined && typeof raw.listener !== 'string') return { error: 'listener must be a text' }
+  for (const name of ['listener', 'message'] as const) {
+    if (raw[name] !== undefined && typeof raw[name] !== 'string') return { error: `${name} must be a text` }
+  }
   for (const name of ['latencyMs', 'jitterMs', 'code', 'status', 'times'] as const) {
     const value = raw[name]
     if (value !== undefined && (typeof value !== 'number' || !Number.isInteger(value) || value < 0)) {
@@ -46,7 +48,7 @@ export function validateFault(input: unknown): { rule: FaultRule } | { error: st
   }
   // Kept as given: the one-tap paths of the catalogue begin with "/" themselves.
   const rule: FaultRule = { path: raw.path }
-  for (const name of ['listener', 'latencyMs', 'jitterMs', 'code', 'status', 'times', 'drop', 'hang'] as const) {
+  for (const name of ['listener', 'latencyMs', 'jitterMs', 'code', 'status', 'message', 'times', 'drop', 'hang'] as const) {
     if (raw[name] !== undefined) (rule as unknown as Record<string, unknown>)[name] = raw[name]
   }
   return { rule }

@@ -47,9 +47,9 @@ export const installControlHooks: InstallControlHooks = (app, ctx, listener) => 
       hung.add(request.raw)
       request.raw.socket.once('close', () => hung.delete(request.raw))
     } else if (rule.status !== undefined) {
-      return reply.code(rule.status).send({ code: rule.status, message: FAULT_MESSAGE, result: null })
+      return reply.code(rule.status).send({ code: rule.status, message: rule.message ?? FAULT_MESSAGE, result: null })
     } else if (rule.code !== undefined) {
-      return reply.code(200).send({ code: rule.code, message: FAULT_MESSAGE, result: null })
+      return reply.code(200).send({ code: rule.code, message: rule.message ?? FAULT_MESSAGE, result: null })
     }
   })
 

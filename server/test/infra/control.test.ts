@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Fastify from 'fastify'
 import type { FastifyInstance } from 'fastify'
-import { installControlHooks } from '../../src/control/hooks.ts'
+import { FAULT_MESSAGE, installControlHooks } from '../../src/control/hooks.ts'
 import { createControlApp } from '../../src/control/controlApp.ts'
 import { MemoryPushHub } from '../../src/push/pushHub.ts'
 import type { FaultRule, ServerContext } from '../../src/types.ts'
@@ -71,19 +71,20 @@ describe('request log', () => {
 describe('fault rules', () => {
   const login = (app: FastifyInstance) => app.inject({ method: 'POST', url: '/mv-talk-wxapp/app/user/login', payload: {} })
 
-  it.each<[string, FaultRule, number, number]>([
-    ['a code with HTTP 200', { path: 'mv-talk-wxapp/app/user/login', code: 500 }, 200, 500],
-    ['an HTTP status', { path: 'mv-talk-wxapp/app/user/login', status: 404 }, 404, 404],
-    ['every path', { path: '*', code: 401 }, 200, 401],
-    ['its listener', { path: '*', listener: 'base', code: 403 }, 200, 403],
-  ])('answer %s', async (_name, rule, status, code) => {
+  it.each<[string, FaultRule, number, number, string]>([
+    ['a code with HTTP 200', { path: 'mv-talk-wxapp/app/user/login', code: 500 }, 200, 500, FAULT_MESSAGE],
+    ['an HTTP status', { path: 'mv-talk-wxapp/app/user/login', status: 404 }, 404, 404, FAULT_MESSAGE],
+    ['every path', { path: '*', code: 401 }, 200, 401, FAULT_MESSAGE],
+    ['its listener', { path: '*', listener: 'base', code: 403 }, 200, 403, FAULT_MESSAGE],
+    ['a code with its own message', { path: '*', code: 500, message: '系统维护' }, 200, 500, '系统维护'],
+    ['a status with an empty message', { path: '*', status: 502, message: '' }, 502, 502, ''],
+  ])('answer %s', async (_name, rule, status, code, message) => {
     const ctx = makeContext()
     const base = await track(apiLike(ctx, 'base'))
     const control = await track(createControlApp(ctx))
     expect((await control.inject({ method: 'POST', url: '/control/faults', payload: rule })).statusCode).toBe(200)
     const answer = await login(base)
-    expect([answer.statusCode, answer.json().code]).toEqual([status, code])
-    expect(answer.json().message).not.toBe('')
+    expect([answer.statusCode, answer.json().code, answer.json().message]).toEqual([status, code, message])
   })
 
   it('leave other paths and listeners alone, stop after `times`, and end when cleared', async () => {
@@ -111,6 +112,7 @@ describe('fault rules', () => {
     ['a text code', { path: '*', code: '500' }],
     ['an impossible status', { path: '*', status: 42 }],
     ['zero times', { path: '*', code: 500, times: 0 }],
+    ['a message that is not a text', { path: '*', code: 500, message: 42 }],
     ['a list', [{ path: '*' }]],
   ])('are refused with %s', async (_name, rule) => {
     const ctx = makeContext()
