@@ -86,6 +86,8 @@ export interface LifecycleAdapter {
   exit(): void
   /** Mirrors the top page's address ("/pages/login/login?x=1") where the platform shows one (the browser's hash). */
   showRoute?(url: string): void
+  /** The app's address was opened again while the app runs (a link, or an address edited in the browser). */
+  onOpenUrl?(handler: (options: LaunchOptions) => void): void
   setInterfaceStyle(style: 'light'): void
 }
 

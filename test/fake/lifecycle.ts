@@ -5,6 +5,7 @@ export function createFakeLifecycle(launch: Partial<LaunchOptions> = {}) {
   const show: (() => void)[] = []
   const hide: (() => void)[] = []
   const back: (() => void)[] = []
+  const opened: ((options: LaunchOptions) => void)[] = []
   const fake = {
     launchOptions: { path: '', query: {}, launcher: 'default', ...launch } as LaunchOptions,
     /** What a returning mini-program handed over; "" when none. */
@@ -16,9 +17,13 @@ export function createFakeLifecycle(launch: Partial<LaunchOptions> = {}) {
     triggerShow: () => show.forEach((handler) => handler()),
     triggerHide: () => hide.forEach((handler) => handler()),
     triggerBack: () => back.forEach((handler) => handler()),
+    /** The app's address is opened again while the app runs. */
+    triggerOpenUrl: (options: Partial<LaunchOptions>) =>
+      opened.forEach((handler) => handler({ path: '', query: {}, launcher: 'default', ...options })),
     onShow: (handler: () => void) => void show.push(handler),
     onHide: (handler: () => void) => void hide.push(handler),
     onBack: (handler: () => void) => void back.push(handler),
+    onOpenUrl: (handler: (options: LaunchOptions) => void) => void opened.push(handler),
     getLaunchOptions: () => fake.launchOptions,
     getLaunchArguments: () => fake.launchArguments,
     exit() {

@@ -29,6 +29,7 @@ export function createReturnChannel(base: LifecycleAdapter): ReturnChannel {
     onBack: (handler) => base.onBack(handler),
     exit: () => base.exit(),
     showRoute: base.showRoute ? (url) => base.showRoute?.(url) : undefined,
+    onOpenUrl: base.onOpenUrl ? (handler) => base.onOpenUrl?.(handler) : undefined,
     setInterfaceStyle: (style) => base.setInterfaceStyle(style),
   }
   return {

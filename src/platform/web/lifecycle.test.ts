@@ -13,31 +13,31 @@ describe('launch options from the address', () => {
   })
 })
 
-/** A browser window reduced to its history, address and visibility. */
+/** A browser window reduced to its history (addresses with their states), address and visibility. */
 function fakeBrowser(href: string) {
-  const listeners: Record<string, (() => void)[]> = {}
-  const on = (name: string, handler: () => void) => void (listeners[name] ??= []).push(handler)
-  const fire = (name: string) => (listeners[name] ?? []).forEach((handler) => handler())
-  const entries = [href]
+  const listeners: Record<string, ((event?: { state: unknown }) => void)[]> = {}
+  const on = (name: string, handler: (event?: { state: unknown }) => void) => void (listeners[name] ??= []).push(handler)
+  const fire = (name: string, event?: { state: unknown }) => (listeners[name] ?? []).forEach((handler) => handler(event))
+  const entries: { url: string; state: unknown }[] = [{ url: href, state: null }]
   let index = 0
   const location = {
-    get href() { return entries[index] },
-    get hash() { return new URL(entries[index]).hash },
-    get search() { return new URL(entries[index]).search },
+    get href() { return entries[index].url },
+    get hash() { return new URL(entries[index].url).hash },
+    get search() { return new URL(entries[index].url).search },
   }
   const move = (delta: number) => {
     const next = index + delta
     if (next < 0) return (browser.left = true)
     index = next
-    fire('popstate')
+    fire('popstate', { state: entries[index].state })
   }
   const history = {
-    state: null,
-    pushState: (_s: unknown, _t: string, url: string) => {
-      entries.splice(index + 1, entries.length, url)
+    get state() { return entries[index].state },
+    pushState: (state: unknown, _t: string, url: string) => {
+      entries.splice(index + 1, entries.length, { url, state })
       index++
     },
-    replaceState: (_s: unknown, _t: string, url: string) => void (entries[index] = url),
+    replaceState: (state: unknown, _t: string, url: string) => void (entries[index] = { url, state }),
     back: () => move(-1),
     go: (delta: number) => move(delta),
   }
@@ -49,9 +49,13 @@ function fakeBrowser(href: string) {
   const browser = {
     window: { location, history, addEventListener: on } as unknown as Window,
     document: document as unknown as Document,
-    entries,
-    get index() { return index },
+    get address() { return entries[index].url },
     left: false,
+    /** The user edits the hash or follows a link to it: a new entry without state. */
+    visit(hash: string) {
+      history.pushState(null, '', `${location.href.split('#')[0]}${hash}`)
+      fire('popstate', { state: null })
+    },
     setVisibility(state: 'visible' | 'hidden') {
       document.visibilityState = state
       fire('visibilitychange')
@@ -74,15 +78,44 @@ describe('WebLifecycle', () => {
       } else life.exit()
     })
     life.showRoute('/pages/b/b')
-    expect(browser.entries[browser.index]).toBe('http://app/#/pages/b/b')
+    expect(browser.address).toBe('http://app/#/pages/b/b')
 
     browser.window.history.back()
-    expect(browser.entries[browser.index]).toBe('http://app/#/pages/a/a')
+    expect(browser.address).toBe('http://app/#/pages/a/a')
     browser.window.history.back()
     expect(stack).toEqual(['/pages/index/index'])
-    expect(browser.entries[browser.index]).toBe('http://app/#/pages/index/index')
+    expect(browser.address).toBe('http://app/#/pages/index/index')
     expect(browser.left).toBe(false)
 
+    browser.window.history.back()
+    expect(browser.left).toBe(true)
+  })
+
+  it('opens an address edited while running as a link, and the back button still comes to the app', () => {
+    const browser = fakeBrowser('http://app/#/pages/index/index')
+    const life = new WebLifecycle(browser)
+    const stack = ['/pages/index/index']
+    const opened: unknown[] = []
+    life.onBack(() => {
+      if (stack.length > 1) {
+        stack.pop()
+        life.showRoute(stack.at(-1)!)
+      } else life.exit()
+    })
+    life.onOpenUrl((options) => {
+      opened.push(options)
+      stack.push(`/${options.path}`)
+      life.showRoute(stack.at(-1)!)
+    })
+
+    browser.visit('#/pages/login/login?x=1')
+    expect(opened).toEqual([{ path: 'pages/login/login', query: { x: '1' }, launcher: 'default' }])
+    expect(browser.left).toBe(false)
+
+    browser.window.history.back()
+    expect(stack).toEqual(['/pages/index/index'])
+    expect(browser.address).toBe('http://app/#/pages/index/index')
+    expect(browser.left).toBe(false)
     browser.window.history.back()
     expect(browser.left).toBe(true)
   })

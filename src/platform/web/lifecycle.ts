@@ -2,11 +2,20 @@
 // address hash ("#/pages/login/login?x=1"), and the browser's back button as the system back.
 // One extra history entry stays on top of the app's own, so that the back button reaches us as a
 // popstate instead of leaving the page; the top page's address replaces that entry's hash.
+// Our entries carry their index in the history state: a pop onto an older one is the back button,
+// a pop onto an entry without one is a link or an edited address, which opens its route.
 import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
 
 export interface WebLifecycleDeps {
   window: Window
   document: Document
+}
+
+const ENTRY = 'appEntry'
+
+function entryIndex(state: unknown): number | null {
+  const index = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[ENTRY] : undefined
+  return typeof index === 'number' ? index : null
 }
 
 export function parseLaunchHash(hash: string, search: string): LaunchOptions {
@@ -32,7 +41,9 @@ export class WebLifecycle implements LifecycleAdapter {
   private readonly doc: Document
   private readonly launch: LaunchOptions
   private backHandlers: (() => void)[] = []
-  private guarded = false
+  private openHandlers: ((options: LaunchOptions) => void)[] = []
+  /** Index of our entry that the browser shows; -1 until the back guard is set up. */
+  private top = -1
   private handlingBack = false
   private exiting = false
 
@@ -40,7 +51,7 @@ export class WebLifecycle implements LifecycleAdapter {
     this.win = deps.window ?? globalThis.window
     this.doc = deps.document ?? globalThis.document
     this.launch = parseLaunchHash(this.win.location.hash, this.win.location.search)
-    this.win.addEventListener('popstate', () => this.onPopState())
+    this.win.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent | undefined)?.state))
   }
 
   onShow(handler: () => void): void {
@@ -67,14 +78,19 @@ export class WebLifecycle implements LifecycleAdapter {
 
   onBack(handler: () => void): void {
     this.backHandlers.push(handler)
-    this.guard()
+    if (this.top >= 0) return
+    this.win.history.replaceState({ ...this.win.history.state, [ENTRY]: 0 }, '', this.win.location.href)
+    this.top = 0
+    this.pushGuard()
+  }
+
+  onOpenUrl(handler: (options: LaunchOptions) => void): void {
+    this.openHandlers.push(handler)
   }
 
   exit(): void {
     this.exiting = true
-    if (this.handlingBack) return
-    // leave through the guard entry and the app's own entry
-    this.win.history.go(this.guarded ? -2 : -1)
+    if (!this.handlingBack) this.leave()
   }
 
   // an own property, so that wrappers that spread this adapter keep it
@@ -87,26 +103,42 @@ export class WebLifecycle implements LifecycleAdapter {
     this.doc.documentElement.style.colorScheme = style
   }
 
-  private guard(): void {
-    if (this.guarded) return
-    this.guarded = true
-    this.win.history.pushState({ guard: true }, '', this.win.location.href)
+  private pushGuard(): void {
+    this.top += 1
+    this.win.history.pushState({ [ENTRY]: this.top }, '', this.win.location.href)
   }
 
-  private onPopState(): void {
-    if (!this.guarded || this.exiting) return
-    // the guard entry is gone: the back button was pressed
-    this.guarded = false
+  /** Back past every entry of ours. */
+  private leave(): void {
+    this.win.history.go(-(Math.max(this.top, 0) + 1))
+  }
+
+  private onPopState(state: unknown): void {
+    if (this.top < 0 || this.exiting) return
+    const at = entryIndex(state)
+    if (at === null) return this.openLink()
+    // forward onto an entry of ours: nothing to do
+    if (at >= this.top) {
+      this.top = at
+      return
+    }
+    this.top = at
     this.handlingBack = true
     try {
       this.backHandlers.forEach((handler) => handler())
     } finally {
       this.handlingBack = false
     }
-    if (this.exiting) this.win.history.back()
-    else {
-      // the handlers have shown the new top page's address on this entry; the guard repeats it
-      this.guard()
-    }
+    // the handlers have shown the new top page's address on this entry; the guard repeats it
+    if (this.exiting) this.leave()
+    else this.pushGuard()
+  }
+
+  private openLink(): void {
+    // the new entry takes the guard's place, so the back button still reaches us
+    this.top += 1
+    this.win.history.replaceState({ [ENTRY]: this.top }, '', this.win.location.href)
+    const options = parseLaunchHash(this.win.location.hash, this.win.location.search)
+    this.openHandlers.forEach((handler) => handler(options))
   }
 }

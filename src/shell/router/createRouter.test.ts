@@ -58,6 +58,11 @@ function setup(launch: Partial<LaunchOptions> = {}) {
   return { ...test, router, journal, stack, since }
 }
 
+// lets the pages that an event started finish loading
+async function settled() {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
 describe('page stack', () => {
   it('pushes a page through create, raw onLoad, onShow and, once rendered, onReady; the page below hides', async () => {
     const { router, since, platform } = setup()
@@ -225,6 +230,22 @@ describe('titles and the address', () => {
     router.back()
     await router.switchTab('/tab/b')
     expect(platform.lifecycle.routes).toEqual(['/tab/a', '/p/one?x=1&y=%20', '/p/two', '/tab/a', '/tab/b'])
+  })
+
+  it.each([
+    { name: 'a pushed route opens over the top page', open: { path: 'p/two', query: { k: 'v' } }, stack: ['tab/a', 'p/one', 'p/two'], tab: 0 },
+    { name: 'a tab route selects its tab', open: { path: 'tab/b' }, stack: ['tab/b'], tab: 1 },
+    { name: 'an empty route selects the first tab', open: { path: '' }, stack: ['tab/a'], tab: 0 },
+    { name: 'an unknown route keeps the stack and its address', open: { path: 'p/nowhere' }, stack: ['tab/a', 'p/one'], tab: 0 },
+  ])('an address opened while running: $name', async ({ open, stack: expected, tab }) => {
+    const { router, stack, platform } = setup()
+    await router.start()
+    await router.navigateTo('/p/one')
+    platform.lifecycle.triggerOpenUrl(open)
+    await settled()
+    expect(stack()).toEqual(expected)
+    expect(router.state.activeTab).toBe(tab)
+    expect(platform.lifecycle.routes.at(-1)).toBe(router.state.pushed.at(-1)?.url ?? `/${stack()[0]}`)
   })
 
   it.each([

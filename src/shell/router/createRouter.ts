@@ -140,6 +140,16 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     mirror()
   }
 
+  const firstTab = `/${catalogue.tabs[0].route}`
+
+  /** An address opened while the app runs: a tab route selects its tab, another route opens over the top page. */
+  async function openAddress(url: string) {
+    if (url === '' || tabOf(parseUrl(url).route)) await switchTab(url || firstTab)
+    else await router.navigateTo(url)
+    // an address that opened nothing is replaced by the top page's again
+    mirror()
+  }
+
   const router: ShellRouter = {
     state,
     catalogue,
@@ -173,10 +183,12 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
       callHook(ctx, entry, 'onReady')
     },
     async start() {
-      ctx.platform.lifecycle.onBack(() => router.back())
-      const url = launchUrl(ctx.platform.lifecycle.getLaunchOptions())
+      const { lifecycle } = ctx.platform
+      lifecycle.onBack(() => router.back())
+      lifecycle.onOpenUrl?.((options) => void openAddress(launchUrl(options)))
+      const url = launchUrl(lifecycle.getLaunchOptions())
       const startTab = url === '' ? undefined : tabOf(parseUrl(url).route)
-      await switchTab(startTab ? url : `/${catalogue.tabs[0].route}`)
+      await switchTab(startTab ? url : firstTab)
       if (url !== '' && !startTab) await router.navigateTo(url)
     },
   }
