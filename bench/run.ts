@@ -27,6 +27,8 @@ interface Measured {
   timeOrigin: number
   fcp: number | null
   scripts: { name: string; startTime: number }[]
+  /** The endpoint-list fetch; the static host keeps no request log. */
+  esa: { startTime: number; duration: number } | null
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -79,7 +81,9 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => (window as unknown as { __reloadAt?: number }).__reloadAt !== undefined, null, { timeout: 30_000 })
     const measured: Measured = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const esa = resources.find((entry) => entry.name.includes('mv-talk-cloud/esa/'))
+      const scripts = resources
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => ({ name: entry.name, startTime: entry.startTime }))
       return {
@@ -87,6 +91,7 @@ async function main(): Promise<void> {
         timeOrigin: performance.timeOrigin,
         fcp: fcp ? fcp.startTime : null,
         scripts,
+        esa: esa ? { startTime: esa.startTime, duration: esa.duration } : null,
       }
     })
     const log = await client.requestLog({ preflights: true })
@@ -111,6 +116,7 @@ async function main(): Promise<void> {
     console.log('')
     console.log(`navigation start -> first APP_SUPER_RELOAD: ${measured.reloadAt?.toFixed(0) ?? '?'} ms`)
     console.log(`  requests to the base and center services before it: ${requests.length} (+ ${api.length - requests.length} CORS preflights)`)
+    if (measured.esa) console.log(`  endpoint-list document first: +${measured.esa.startTime.toFixed(0)} ms, ${measured.esa.duration.toFixed(0)} ms (static host, no added latency)`)
     console.log(`  round trips it waited for, one after another: ${sequential.length} x ${latencyMs} ms added = ${sequential.length * latencyMs} ms`)
     for (const [index, wave] of sequential.entries()) {
       const at = (wave[0].time - measured.timeOrigin).toFixed(0)
