@@ -82,7 +82,7 @@ describe('jump', () => {
     ['previewImage', 'http://a/1.jpg;http://a/2.jpg', undefined, { previews: [{ urls: ['http://a/1.jpg', 'http://a/2.jpg'], current: 0, indicator: 'number' }] }],
     ['previewImage', 'http://a/1.jpg', undefined, { previews: [{ urls: ['http://a/1.jpg'], current: 0, indicator: 'number' }] }],
     ['previewImage', '', undefined, {}],
-    ['infoRichView', 'mv-talk-wxapp/app/document/getList?service=APP_PRIVACY', undefined, { router: ['navigateTo /pages/richview/richview?path=mv-talk-wxapp/app/document/getList?service=APP_PRIVACY'] }],
+    ['infoRichView', 'mv-talk-wxapp/app/document/getList?service=A&x=#%', undefined, { router: ['navigateTo /pages/richview/richview?path=mv-talk-wxapp%2Fapp%2Fdocument%2FgetList%3Fservice%3DA%26x%3D%23%25'] }],
     ['infoRichView', '', undefined, {}],
     ['openWeixin', '/pages/a/a', '{"gid":"gh_other"}', { wx: [['open', '/pages/a/a', 'gh_other']] }],
     ['openWeixin', '/pages/a/a', { gid: 'gh_other' }, { wx: [['open', '/pages/a/a', 'gh_other']] }],

@@ -1,9 +1,9 @@
 // Commands that only move through the page stack. Routes from outside go to the router as they
 // are; it ignores routes it does not know.
 import type { CommandFactory } from '@/utils/navigation/command'
+import { documentRoute } from '@/pages/richview/richview/documentRoute'
 
 export const PLAY_VIDEO_ROUTE = '/pages/apps/media/playVideo'
-export const RICH_VIEW_ROUTE = '/pages/richview/richview'
 
 /** The player expects its follow-up as JSON text; a record is written as such. */
 function followUpText(data: unknown): string {
@@ -23,6 +23,5 @@ export const routeCommands: CommandFactory = (ctx) => ({
         `${PLAY_VIDEO_ROUTE}?video=${encodeURIComponent(target)}&data=${encodeURIComponent(followUpText(data))}`,
       ),
   },
-  // The document path is an endpoint path with its own query; the document page reads it unencoded.
-  infoRichView: { needsTarget: true, run: (target) => ctx.router.navigateTo(`${RICH_VIEW_ROUTE}?path=${target}`) },
+  infoRichView: { needsTarget: true, run: (target) => ctx.router.navigateTo(documentRoute({ path: target })) },
 })

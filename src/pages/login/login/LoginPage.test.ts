@@ -3,6 +3,7 @@ import { createTestContext, type TestContextOptions } from '@test/createTestCont
 import { failure } from '@test/fakePlatform'
 import { LoginPage } from '@/pages/login/login/LoginPage'
 import { parseUrl } from '@/shell/router/parseUrl'
+import { readDocumentPath, readTextOption } from '@/pages/richview/richview/documentRoute'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { TOKEN_KEY, VCODE_START_KEY } from '@/utils/storageKeys'
 
@@ -406,7 +407,8 @@ describe('links and buttons', () => {
     const { page, router } = open()
     page.openDocument(name)
     const [url] = router.urls('navigateTo')
-    expect(parseUrl(url)).toMatchObject({ route: 'pages/richview/richview', query: { noad: 'y', method: 'get', title, path } })
+    const { route, query } = parseUrl(url)
+    expect([route, query.noad, query.method, readTextOption(query.title), readDocumentPath(query.path)]).toEqual(['pages/richview/richview', 'y', 'get', title, path])
     expect(page.state.isAgree).toBe(false)
   })
 

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createTestContext } from '@test/createTestContext'
 import LoginPageView from '@/pages/login/login/LoginPage.vue'
 import { LoginPage } from '@/pages/login/login/LoginPage'
+import { agreementRoute } from '@/pages/login/login/agreements'
 
 function render(isExamine: boolean) {
   const { ctx, router } = createTestContext({ globalData: { isExamine } })
@@ -34,8 +35,7 @@ describe('LoginPage view', () => {
     await wrapper.get('.login__agree').trigger('click')
     await wrapper.findAll('.login__agree .agreement-link')[1].trigger('click')
     expect(page.state.isAgree).toBe(true)
-    expect(router.urls('navigateTo')).toHaveLength(1)
-    expect(router.urls('navigateTo')[0]).toContain('title=隐私协议')
+    expect(router.urls('navigateTo')).toEqual([agreementRoute('privacy')])
   })
 
   it('typed blanks never reach the fields, and the code button follows the countdown', async () => {

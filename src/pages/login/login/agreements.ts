@@ -1,4 +1,5 @@
 // The two agreements that the sign-in page links to, opened in the document page.
+import { documentRoute } from '@/pages/richview/richview/documentRoute'
 
 export type AgreementName = 'service' | 'privacy'
 
@@ -7,8 +8,6 @@ const AGREEMENTS: Record<AgreementName, { title: string; path: string }> = {
   privacy: { title: '隐私协议', path: 'mv-talk-wxapp/app/document/getList?service=APP_PRIVACY' },
 }
 
-/** `path` goes last and unencoded: the page stack splits each option at its first "=" only. */
 export function agreementRoute(name: AgreementName): string {
-  const { title, path } = AGREEMENTS[name]
-  return `/pages/richview/richview?noad=y&method=get&title=${title}&path=${path}`
+  return documentRoute({ ...AGREEMENTS[name], method: 'get', noad: true })
 }

@@ -3,6 +3,9 @@ import { createTestContext } from '@test/createTestContext'
 import { withStatus } from '@test/fakePlatform'
 import { createPage } from '@/pages/richview/richview'
 import type { AdMap } from '@/types/records'
+import { parseUrl } from '@/shell/router/parseUrl'
+import { agreementRoute } from '@/pages/login/login/agreements'
+import type { AppContext } from '@/context'
 
 const PATH = 'mv-talk-wxapp/app/document/getList?service=APP_PRIVACY'
 const ADS: AdMap = { RICHVIEW_BOTTOM: 'unit-rich' }
@@ -102,5 +105,26 @@ describe('document page', () => {
     const { page, platform } = open({ path: PATH })
     page.previewImage('http://oss/a.jpg')
     expect(platform.media.previews).toEqual([{ urls: ['http://oss/a.jpg'], current: 'http://oss/a.jpg' }])
+  })
+})
+
+describe('opened by its openers', () => {
+  // A path whose own query holds every character that could break a route.
+  const TRICKY = 'mv-talk-wxapp/app/document/getList?service=APP_PRIVACY&lang=zh&q=50%25#top'
+
+  it.each<[string, (ctx: AppContext) => void, string, string[]]>([
+    ['an infoRichView action', (ctx) => ctx.navigation.jump('infoRichView', TRICKY), TRICKY, ['T']],
+    ['the sign-in agreement link', (ctx) => void ctx.router.navigateTo(agreementRoute('privacy')), PATH, ['隐私协议']],
+    ['a route a server wrote plain', (ctx) => void ctx.router.navigateTo(`/pages/richview/richview?title=100%&path=${PATH}`), PATH, ['100%']],
+  ])('%s: the page requests exactly the document path', async (_label, openIt, path, titles) => {
+    const t = createTestContext({ globalData: { oAds: ADS } })
+    t.platform.http.respond('mv-talk-wxapp/app/document/getList', { code: 200, result: { title: 'T', content: '<p>x</p>' } })
+    openIt(t.ctx)
+    const { route, query } = parseUrl(t.router.urls('navigateTo')[0])
+    expect(route).toBe('pages/richview/richview')
+    createPage(t.ctx).onLoad(query)
+    await vi.runAllTimersAsync()
+    expect(t.platform.http.requests.map((r) => r.url.split('/').slice(3).join('/'))).toEqual([path])
+    expect(t.router.titles).toEqual(titles)
   })
 })

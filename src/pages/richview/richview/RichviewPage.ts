@@ -4,6 +4,7 @@ import type { AppContext } from '@/context'
 import type { AdMap } from '@/types/records'
 import { BasePage, type Query } from '@/shell/BasePage'
 import { adUnit } from '@/components/ad-slot/adUnit'
+import { readDocumentPath, readTextOption } from '@/pages/richview/richview/documentRoute'
 
 export const AD_CODE = 'RICHVIEW_BOTTOM'
 const AD_SCROLL_LIMIT = 10
@@ -16,14 +17,6 @@ export interface RichviewState {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
-function decodeOption(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 export class RichviewPage extends BasePage<RichviewState> {
   private unloaded = false
@@ -39,9 +32,9 @@ export class RichviewPage extends BasePage<RichviewState> {
 
   onLoad(query: Query): void {
     this.state.showAd = query.noad !== 'y'
-    const path = query.path ?? ''
+    const path = readDocumentPath(query.path)
     if (path === '') return
-    const title = decodeOption(query.title ?? '')
+    const title = readTextOption(query.title)
     const options = { url: path, success: (body: { result?: unknown }) => this.showDocument(body.result, title) }
     void (query.method === 'post' ? this.ctx.http.post(options) : this.ctx.http.get(options))
   }
