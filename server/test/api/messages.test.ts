@@ -38,6 +38,20 @@ describe('family messages', () => {
     expect(older.result.records[0].id).toBe(records[10].id)
   })
 
+  it.each([
+    [1, 'video', { video: `${BUCKET}/seed/video.mp4`, duration: expect.stringMatching(/^\d\d : \d\d$/), seconds: expect.any(Number), content: '' }],
+    [2, 'voice', { video: `${BUCKET}/seed/voice.mp3`, duration: expect.any(Number), seconds: expect.any(Number), content: '' }],
+    [3, 'text', { video: '', content: expect.stringMatching(/\S/) }],
+    [4, 'picture', { video: `${BUCKET}/seed/picture.jpg`, duration: 0, seconds: 0, content: '' }],
+  ])('answers mode %i (%s) records in the form the conversation page reads', async (mode, _kind, fields) => {
+    const records = (await Promise.all([1, 2, 3].map((n) => page(n)))).flatMap((p) => p.result.records)
+    const ofMode = records.filter((r: any) => r.messageMode === mode)
+    expect(ofMode.length).toBeGreaterThan(1)
+    for (const r of ofMode) {
+      expect(r).toMatchObject({ id: expect.any(String), type: expect.any(Number), viewStatus: expect.any(Number), sendTime: expect.any(Number), ...fields })
+    }
+  })
+
   it('marks opened messages read with a read time in either form, and leaves the oldest without one', async () => {
     const records = (await Promise.all([1, 2, 3].map((n) => page(n)))).flatMap((p) => p.result.records)
     const form = (r: any) =>
