@@ -98,6 +98,18 @@ describe('node dialog', () => {
     expect(state.esa[0]).toMatchObject({ status: 0, value: 1000 })
   })
 
+  it.each([
+    ['nothing stored', undefined, '请最少选择一个', 0],
+    ['a node stored', 'b', undefined, 1],
+  ])('opens an empty list with no rows and switches only with %s', async (_case, stored, toast, switches) => {
+    const { platform, state, dialog, loads } = await setup({ stored, document: { release: [] } })
+    dialog.showESA()
+    expect([state.esaDialog, state.esa]).toEqual([true, []])
+    dialog.switchESA()
+    expect(platform.feedback.toasts.at(-1)?.title).toBe(toast)
+    expect(loads).toHaveLength(switches)
+  })
+
   it('refuses to switch without a choice and keeps the dialog open', async () => {
     const { ctx, platform, router, state, dialog, loads } = await setup()
     dialog.showESA()
