@@ -31,6 +31,8 @@ function setup(launch: Partial<LaunchOptions> = {}) {
   const journal: string[] = []
   const probe = (name: string, behaviour: Behaviour = {}): (() => Promise<PageModule>) => () =>
     Promise.resolve({ createPage: (ctx: AppContext) => new Probe(ctx, name, journal, behaviour), view: {} })
+  // a page whose constructor throws, as one reading global state it did not expect
+  const faulty = () => Promise.resolve({ createPage: (): never => { throw new Error('bad state') }, view: {} })
   const page = (route: string, load: PageDefinition['load'], title: string | null = route): PageDefinition =>
     ({ route, title, ownBar: false, window: {}, load })
   const catalogue: PageCatalogue = {
@@ -43,10 +45,13 @@ function setup(launch: Partial<LaunchOptions> = {}) {
       page('p/busy', probe('busy', { busy: true })),
       page('p/untitled', probe('untitled'), null),
       page('p/broken', () => Promise.reject(new Error('chunk missing'))),
+      page('p/faulty', faulty),
+      page('tab/faulty', faulty),
     ],
     tabs: [
       { index: 0, text: 'A', route: 'tab/a', icon: '', selectedIcon: '' },
       { index: 1, text: 'B', route: 'tab/b', icon: '', selectedIcon: '' },
+      { index: 2, text: 'F', route: 'tab/faulty', icon: '', selectedIcon: '' },
     ],
     defaultTitle: 'Tessavo',
   }
@@ -192,6 +197,23 @@ describe('routes that cannot open', () => {
     expect(stack()).toEqual(['tab/a'])
     expect(platform.feedback.loadingShown).toBe(true)
     expect(logs.some((line) => line.includes(url) || line.includes(url.slice(1)))).toBe(true)
+  })
+
+  it.each([
+    { method: 'navigateTo', url: '/p/faulty', journal: ['one:onHide', 'one:onShow'], stack: ['tab/a', 'p/one'] },
+    { method: 'redirectTo', url: '/p/faulty', journal: ['one:onUnload', 'one:dispose', 'A:onShow'], stack: ['tab/a'] },
+    { method: 'switchTab', url: '/tab/faulty', journal: ['one:onUnload', 'one:dispose', 'A:onShow'], stack: ['tab/a'] },
+  ] as const)('$method to a page that cannot be made is logged and shows the page left on top', async ({ method, url, journal, stack: expected }) => {
+    const { router, since, stack, logs, platform } = setup()
+    await router.start()
+    await router.navigateTo('/p/one')
+    since()
+    await router[method](url)
+    expect(since()).toEqual(journal)
+    expect(stack()).toEqual(expected)
+    expect(router.state.activeTab).toBe(0)
+    expect(platform.lifecycle.routes.at(-1)).toBe(`/${expected.at(-1)}`)
+    expect(logs.some((line) => line.includes(url.slice(1)))).toBe(true)
   })
 
   it('a page whose step throws is logged and the stack stays usable', async () => {

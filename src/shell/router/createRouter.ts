@@ -2,7 +2,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { Component } from 'vue'
 import type { AppContext, Router } from '@/context'
-import type { PageModule } from '@/shell/BasePage'
+import type { BasePage, PageModule } from '@/shell/BasePage'
 import type { PageCatalogue, PageDefinition, StackEntry } from '@/shell/router/types'
 import { parseUrl, toUrl } from '@/shell/router/parseUrl'
 import type { ParsedUrl } from '@/shell/router/parseUrl'
@@ -68,8 +68,15 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     }
   }
 
-  function create({ parsed, definition, module }: Opened): StackEntry {
-    const page = module.createPage(ctx)
+  /** The new page's entry after its onLoad, or null when the page cannot be made (logged). */
+  function create({ parsed, definition, module }: Opened): StackEntry | null {
+    let page: BasePage<object>
+    try {
+      page = module.createPage(ctx)
+    } catch (error) {
+      ctx.logger.log(SOURCE, 'page failed to start', parsed.route, error)
+      return null
+    }
     const entry: StackEntry = shallowReactive({
       key: nextKey++,
       route: parsed.route,
@@ -95,8 +102,9 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     ctx.util.hideLoading()
     if (coversBelow) hook(top(), 'onHide')
     const entry = create(opened)
-    state.pushed.push(entry)
-    hook(entry, 'onShow')
+    // without the new page, the one left on top is shown again
+    if (entry) state.pushed.push(entry)
+    hook(entry ?? top(), 'onShow')
     mirror()
   }
 
@@ -133,10 +141,13 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     const covered = state.pushed.length > 0
     while (state.pushed.length > 0) unload(state.pushed.pop()!)
     if (!covered) hook(visible, 'onHide')
-    state.activeTab = tab.index
+    // a tab page that cannot be made leaves the current tab selected
     const entry = target ?? create(opened!)
-    state.tabs[tab.index] = entry
-    hook(entry, 'onShow')
+    if (entry) {
+      state.activeTab = tab.index
+      state.tabs[tab.index] = entry
+    }
+    hook(entry ?? top(), 'onShow')
     mirror()
   }
 
