@@ -123,6 +123,10 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code TEXT NOT NULL,
   expires INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sms_failures (
+  phone TEXT PRIMARY KEY,
+  count INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS sms_requests (
   phone TEXT NOT NULL,
   day TEXT NOT NULL,
@@ -150,6 +154,6 @@ CREATE TABLE IF NOT EXISTS phone_keys (
 /** Tables emptied by a demo reset, children before parents. */
 export const DATA_TABLES = [
   'tokens', 'push_ids', 'messages', 'notices', 'children', 'teachers', 'dorm_teachers', 'feedback',
-  'contents', 'documents', 'ad_settings', 'scan_codes', 'service_settings', 'sms_codes', 'sms_requests',
+  'contents', 'documents', 'ad_settings', 'scan_codes', 'service_settings', 'sms_codes', 'sms_failures', 'sms_requests',
   'wechat_codes', 'onetap_tokens', 'phone_keys', 'accounts',
 ] as const

@@ -4,6 +4,8 @@ import { refuse } from '../api/envelope.ts'
 import { sixDigitCode } from '../db/ids.ts'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
+/** Wrong entries a code survives; a six-digit code must not be guessable by trying. */
+export const SMS_CODE_MAX_FAILURES = 5
 const PHONE_PATTERN = /^1\d{10}$/
 
 export function checkPhone(phone: string): void {
@@ -25,6 +27,7 @@ export function issueSmsCode(db: Database.Database, phone: string, now: number, 
   db.prepare(
     'INSERT INTO sms_codes (phone, code, expires) VALUES (?, ?, ?) ON CONFLICT(phone) DO UPDATE SET code = excluded.code, expires = excluded.expires',
   ).run(phone, code, now + SMS_CODE_LIFETIME_MS)
+  db.prepare('DELETE FROM sms_failures WHERE phone = ?').run(phone)
   return code
 }
 
@@ -39,7 +42,15 @@ export function consumeSmsCode(db: Database.Database, phone: string, code: strin
     | { code: string; expires: number }
     | undefined
   if (!row) refuse(400, '请先获取验证码')
-  if (row.code !== code) refuse(400, '验证码错误')
+  if (row.code !== code) {
+    db.prepare(
+      'INSERT INTO sms_failures (phone, count) VALUES (?, 1) ON CONFLICT(phone) DO UPDATE SET count = count + 1',
+    ).run(phone)
+    const { count } = db.prepare('SELECT count FROM sms_failures WHERE phone = ?').get(phone) as { count: number }
+    if (count < SMS_CODE_MAX_FAILURES) refuse(400, '验证码错误')
+    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+    refuse(400, '验证码错误次数过多，请重新获取')
+  }
   if (now > row.expires) refuse(400, '验证码已过期，请重新获取')
   db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
 }

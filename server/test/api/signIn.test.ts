@@ -61,6 +61,21 @@ describe('sign-in', () => {
     expect(info.body.result.childlist).toEqual([])
   })
 
+  it('gives up a code after five wrong entries, so that it cannot be found by trying', async () => {
+    await requestCode('13900000004')
+    const code = await lastCode('13900000004')
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i += 1) expect((await login('13900000004', wrong)).body.message).toBe('验证码错误')
+    expect((await login('13900000004', wrong)).body).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' })
+    expect((await login('13900000004', code)).body).toMatchObject({ code: 400, message: '请先获取验证码' })
+
+    // A fresh code starts a fresh count.
+    await requestCode('13900000004')
+    const fresh = await lastCode('13900000004')
+    for (let i = 0; i < 4; i += 1) await login('13900000004', fresh === '000000' ? '111111' : '000000')
+    expect((await login('13900000004', fresh)).body.code).toBe(200)
+  })
+
   it('answers for the token until sign-out, and only for that token', async () => {
     const first = await signIn(h)
     const second = await signIn(h)
