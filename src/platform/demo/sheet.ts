@@ -33,7 +33,9 @@ export interface Sheet {
   close(): void
 }
 
-const OVERLAY = 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center'
+// Vant raises its popups' z-index by one from 2000 with every toast or dialog shown, so a long session
+// passes any small value; the simulated outside app stays above them all.
+const OVERLAY = 'position:fixed;inset:0;z-index:2000000;cursor:auto;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center'
 const PANEL = 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:15px;color:#333'
 const PAGE = 'width:100%;max-width:480px;height:100%;background:#fff;padding:48px 24px;box-sizing:border-box;text-align:center;font-size:15px;color:#333'
 const BUTTON = 'display:block;width:100%;margin-top:10px;padding:11px;border-radius:6px;border:1px solid #ddd;background:#f7f7f7;font-size:15px'
