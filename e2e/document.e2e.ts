@@ -1,0 +1,39 @@
+// The document page shows server HTML only after sanitising it, and keeps its ".webp" rule.
+import { expect, it } from 'vitest'
+import { openSignIn } from './support/app'
+
+const HOSTILE = [
+  '<p id="kept">条款正文</p>',
+  '<img id="pic" src="http://127.0.0.1:1/a.WebP" onerror="window.__ran = \'onerror\'">',
+  '<script>window.__ran = \'script\'</script>',
+  '<a id="link" href="javascript:window.__ran = \'link\'">链接</a>',
+  '<iframe src="javascript:parent.__ran = \'iframe\'"></iframe>',
+].join('')
+
+it('runs no script that a document carries and still shows its text and pictures', async () => {
+  const app = await openSignIn()
+  const { page } = app
+  try {
+    // The real answer keeps its headers (CORS included); only the content is swapped.
+    await page.route('**/mv-talk-wxapp/app/document/getList**', async (route) => {
+      const response = await route.fetch()
+      const envelope = await response.json()
+      await route.fulfill({ response, json: { ...envelope, result: { ...envelope.result, content: HOSTILE } } })
+    })
+    await page.getByText('《Tessavo服务协议》').first().click()
+    await page.locator('#kept').waitFor()
+    await page.waitForTimeout(500)
+    const shown = await page.evaluate(() => ({
+      ran: (window as { __ran?: string }).__ran ?? null,
+      scripts: document.querySelectorAll('.richview script, .richview iframe').length,
+      onerror: document.querySelector('#pic')?.getAttribute('onerror') ?? null,
+      src: document.querySelector('#pic')?.getAttribute('src') ?? null,
+      href: document.querySelector('#link')?.getAttribute('href') ?? null,
+    }))
+    expect(shown).toEqual({ ran: null, scripts: 0, onerror: null, src: 'http://127.0.0.1:1/a.jpg', href: null })
+    await page.locator('#link').click()
+    expect(await page.evaluate(() => (window as { __ran?: string }).__ran ?? null)).toBeNull()
+  } finally {
+    await app.close()
+  }
+})
