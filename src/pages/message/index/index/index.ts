@@ -3,4 +3,4 @@ import type { AppContext } from '@/context'
 import { TabPlaceholderPage } from '@/pages/placeholder/TabPlaceholderPage'
 
 export const createPage = (ctx: AppContext) => new TabPlaceholderPage(ctx, '留言')
-export { default as view } from '@/pages/placeholder/PlaceholderPage.vue'
+export { default as view } from '@/pages/placeholder/TabPlaceholderPage.vue'
