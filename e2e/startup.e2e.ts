@@ -48,7 +48,7 @@ describe('start-up', () => {
       // Coming back to the foreground checks the sign-in with the base service.
       await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
       await app.page.getByText('用户信息异常，请重新登录').waitFor()
-      await app.page.getByRole('button', { name: '去登录' }).click()
+      await app.page.getByRole('dialog').getByRole('button', { name: '去登录' }).click()
       await app.page.waitForFunction(() => location.hash.includes('pages/login/login'))
     } finally {
       await app.close()
