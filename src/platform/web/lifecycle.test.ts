@@ -66,17 +66,22 @@ function fakeBrowser(href: string) {
 
 afterEach(() => vi.useRealTimers())
 
+/** Back as the page stack takes it: close the top page, or leave from the last one. */
+function followBack(life: WebLifecycle, stack: string[]): void {
+  life.onBack(() => {
+    if (stack.length > 1) {
+      stack.pop()
+      life.showRoute(stack.at(-1)!)
+    } else life.exit()
+  })
+}
+
 describe('WebLifecycle', () => {
   it('turns the browser back into the app back, keeps the top page in the address, and leaves on exit', () => {
     const browser = fakeBrowser('http://app/#/pages/index/index')
     const life = new WebLifecycle(browser)
     const stack = ['/pages/index/index', '/pages/a/a', '/pages/b/b']
-    life.onBack(() => {
-      if (stack.length > 1) {
-        stack.pop()
-        life.showRoute(stack.at(-1)!)
-      } else life.exit()
-    })
+    followBack(life, stack)
     life.showRoute('/pages/b/b')
     expect(browser.address).toBe('http://app/#/pages/b/b')
 
@@ -96,12 +101,7 @@ describe('WebLifecycle', () => {
     const life = new WebLifecycle(browser)
     const stack = ['/pages/index/index']
     const opened: unknown[] = []
-    life.onBack(() => {
-      if (stack.length > 1) {
-        stack.pop()
-        life.showRoute(stack.at(-1)!)
-      } else life.exit()
-    })
+    followBack(life, stack)
     life.onOpenUrl((options) => {
       opened.push(options)
       stack.push(`/${options.path}`)
