@@ -133,4 +133,20 @@ describe('WebLifecycle', () => {
     browser.setVisibility('visible')
     expect(seen).toEqual(['show', 'hide', 'show'])
   })
+
+  it('gives the launch show only to the handlers set up before it, not to a later one', () => {
+    vi.useFakeTimers()
+    const browser = fakeBrowser('http://app/')
+    const life = new WebLifecycle(browser)
+    const seen: string[] = []
+    life.onShow(() => seen.push('app'))
+    life.onShow(() => seen.push('push'))
+    vi.runAllTimers()
+    life.onShow(() => seen.push('launcher'))
+    vi.runAllTimers()
+    expect(seen).toEqual(['app', 'push'])
+    browser.setVisibility('hidden')
+    browser.setVisibility('visible')
+    expect(seen).toEqual(['app', 'push', 'app', 'push', 'launcher'])
+  })
 })

@@ -5,6 +5,7 @@
 // Our entries carry their index in the history state: a pop onto an older one is the back button,
 // a pop onto an entry without one is a link or an edited address, which opens its route.
 import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
+import { parseUrl } from '@/shell/router/parseUrl'
 
 export interface WebLifecycleDeps {
   window: Window
@@ -19,19 +20,7 @@ function entryIndex(state: unknown): number | null {
 }
 
 export function parseLaunchHash(hash: string, search: string): LaunchOptions {
-  const address = hash.replace(/^#\/?/, '')
-  const mark = address.indexOf('?')
-  const path = (mark < 0 ? address : address.slice(0, mark)).replace(/^\/+/, '')
-  const query: Record<string, string> = {}
-  if (mark >= 0) {
-    for (const pair of address.slice(mark + 1).split('&')) {
-      if (pair === '') continue
-      const eq = pair.indexOf('=')
-      // values stay raw: pages decode the options they know to be encoded
-      if (eq < 0) query[pair] = ''
-      else query[pair.slice(0, eq)] = pair.slice(eq + 1)
-    }
-  }
+  const { route: path, query } = parseUrl(hash.replace(/^#/, ''))
   const launcher = new URLSearchParams(search).get('launcher') ?? 'default'
   return { path, query, launcher }
 }
@@ -46,6 +35,9 @@ export class WebLifecycle implements LifecycleAdapter {
   private top = -1
   private handlingBack = false
   private exiting = false
+  /** Handlers that get the launch's show; null once it has been delivered. */
+  private launchShowHandlers: (() => void)[] | null = []
+  private launchShowScheduled = false
 
   constructor(deps: Partial<WebLifecycleDeps> = {}) {
     this.win = deps.window ?? globalThis.window
@@ -58,8 +50,16 @@ export class WebLifecycle implements LifecycleAdapter {
     this.doc.addEventListener('visibilitychange', () => {
       if (this.doc.visibilityState === 'visible') handler()
     })
-    // the launch counts as coming to the foreground, after the caller has finished its set-up
-    if (this.doc.visibilityState === 'visible') setTimeout(handler, 0)
+    this.launchShowHandlers?.push(handler)
+    if (this.launchShowScheduled || this.doc.visibilityState !== 'visible') return
+    // The launch counts as coming to the foreground once, after the caller has finished its set-up;
+    // a handler added later (a mini-program launcher waiting for the return) must not get it.
+    this.launchShowScheduled = true
+    setTimeout(() => {
+      const handlers = this.launchShowHandlers ?? []
+      this.launchShowHandlers = null
+      handlers.forEach((h) => h())
+    }, 0)
   }
 
   onHide(handler: () => void): void {
@@ -93,8 +93,7 @@ export class WebLifecycle implements LifecycleAdapter {
     if (!this.handlingBack) this.leave()
   }
 
-  // an own property, so that wrappers that spread this adapter keep it
-  showRoute = (url: string): void => {
+  showRoute(url: string): void {
     const base = this.win.location.href.split('#')[0]
     this.win.history.replaceState(this.win.history.state, '', `${base}#${url}`)
   }
