@@ -28,6 +28,20 @@ describe('bus', () => {
     expect(seen).toEqual([1])
   })
 
+  it('runs the same handler once per once subscription, on one event or on two', () => {
+    const bus = createBus()
+    const seen: unknown[] = []
+    const h = (p: unknown) => seen.push(p)
+    bus.once('E', h)
+    bus.once('F', h)
+    bus.once('E', h)
+    bus.emit('E', 1)
+    bus.emit('F', 2)
+    bus.emit('E', 3)
+    bus.emit('F', 4)
+    expect(seen).toEqual([1, 1, 2])
+  })
+
   it('lets a handler unsubscribe another during the same emit without skipping the rest', () => {
     const bus = createBus()
     const seen: string[] = []

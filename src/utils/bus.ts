@@ -6,17 +6,17 @@ export type HandlerFault = (event: string, error: unknown) => void
 /** A handler that throws is reported and skipped, so neither the emitter nor the later handlers see it. */
 export function createBus(onFault: HandlerFault = () => {}): Bus {
   const handlers = new Map<string, Set<Handler>>()
-  // once-wrappers by their original, so that off(event, original) also ends a once subscription
-  const wrappers = new Map<Handler, Handler>()
+  // once-wrappers by event and original, so that off(event, original) also ends a once subscription
+  const wrappers = new Map<string, Map<Handler, Handler>>()
 
   const off = (event: string, handler: Handler) => {
     const set = handlers.get(event)
     if (!set) return
     set.delete(handler)
-    const wrapper = wrappers.get(handler)
+    const wrapper = wrappers.get(event)?.get(handler)
     if (wrapper) {
       set.delete(wrapper)
-      wrappers.delete(handler)
+      wrappers.get(event)?.delete(handler)
     }
   }
 
@@ -34,11 +34,15 @@ export function createBus(onFault: HandlerFault = () => {}): Bus {
     on,
     off,
     once(event, handler) {
+      const byOriginal = wrappers.get(event) ?? new Map<Handler, Handler>()
+      wrappers.set(event, byOriginal)
       const wrapper: Handler = (payload) => {
-        off(event, handler)
+        // the wrapper ends itself, even when a later once of the same handler took its place in the map
+        handlers.get(event)?.delete(wrapper)
+        if (byOriginal.get(handler) === wrapper) byOriginal.delete(handler)
         handler(payload)
       }
-      wrappers.set(handler, wrapper)
+      byOriginal.set(handler, wrapper)
       on(event, wrapper)
       return () => off(event, handler)
     },
