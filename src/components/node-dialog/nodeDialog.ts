@@ -3,6 +3,8 @@
 import type { AppContext } from '@/context'
 import type { AccelerationNode } from '@/types/records'
 import { APP_SUPER_LOAD } from '@/utils/events'
+import { HOME_TAB } from '@/utils/routes'
+import { TEST_DELAY } from '@/utils/services'
 import { ESA_ID_KEY } from '@/utils/storageKeys'
 import { NODE_ANSWERED, NODE_TESTING, NODE_TIMEOUT, NODE_UNREACHABLE } from '@/components/node-dialog/nodeStatus'
 
@@ -18,7 +20,6 @@ export interface NodeDialogState {
   esaDialog: boolean
 }
 
-export const DELAY_PATH = 'mv-talk-wxapp/wxuser/test/delay'
 export const TEST_DELAY_MS = 500
 export const TEST_TIMEOUT_MS = 5000
 
@@ -59,7 +60,7 @@ export class NodeDialog {
     }
     const start = this.ctx.now()
     try {
-      await this.ctx.platform.http.request({ url: entry.base_url + DELAY_PATH, method: 'GET', timeout: TEST_TIMEOUT_MS })
+      await this.ctx.platform.http.request({ url: entry.base_url + TEST_DELAY, method: 'GET', timeout: TEST_TIMEOUT_MS })
       entry.value = this.ctx.now() - start
       entry.status = NODE_ANSWERED
     } catch (error) {
@@ -79,7 +80,7 @@ export class NodeDialog {
     this.ctx.storage.set(ESA_ID_KEY, this.state.esaValue)
     this.ctx.http.uninit()
     this.state.esaDialog = false
-    void this.ctx.router.switchTab('/pages/index/index')
+    void this.ctx.router.switchTab(HOME_TAB)
     this.ctx.bus.emit(APP_SUPER_LOAD)
   }
 

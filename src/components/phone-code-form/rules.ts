@@ -23,10 +23,3 @@ export function codeError(code: string): string {
   if (code.length !== CODE_LENGTH) return '请输入正确的6位验证码'
   return ''
 }
-
-/** The `message` of a server answer, or "" when the answer carries none. */
-export function messageOf(body: unknown): string {
-  if (body === null || typeof body !== 'object') return ''
-  const message = (body as { message?: unknown }).message
-  return typeof message === 'string' ? message : ''
-}

@@ -3,6 +3,7 @@
 import type { AppContext } from '@/context'
 import { BasePage } from '@/shell/BasePage'
 import { APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
+import { LOGIN_ROUTE } from '@/utils/routes'
 
 export interface TabPlaceholderState {
   title: string
@@ -24,7 +25,7 @@ export class TabPlaceholderPage extends BasePage<TabPlaceholderState> {
   }
 
   goToLogin(): void {
-    void this.ctx.router.navigateTo('/pages/login/login')
+    void this.ctx.router.navigateTo(LOGIN_ROUTE)
   }
 
   private readSignIn(): void {

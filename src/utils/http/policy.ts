@@ -1,10 +1,9 @@
 // The app's one default policy for server errors and the re-sign-in prompt.
 import type { AppContext } from '@/context'
 import { APP_SUPER_RELOAD } from '@/utils/events'
+import { LOGIN_ROUTE, NETWORK_ERROR_ROUTE } from '@/utils/routes'
 
 export const BUSY_TEXT = '服务器访问忙，请稍后再试'
-export const NETWORK_ERROR_ROUTE = '/pages/error/network'
-export const LOGIN_ROUTE = '/pages/login/login'
 
 /** The server's short message with its code, else the busy text. */
 export function errorToastText(body: { code?: unknown; message?: unknown }): string {

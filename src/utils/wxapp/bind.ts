@@ -1,20 +1,20 @@
 // Binds the signed-in account to the user's WeChat account; success brings a new sign-in token.
-import type { AppContext, ResponseEnvelope } from '@/context'
+import type { AppContext } from '@/context'
 import { APP_SUPER_LOAD } from '@/utils/events'
+import { messageOf, tokenOf } from '@/utils/http/answer'
+import { HOME_TAB } from '@/utils/routes'
+import { WEIXIN_BIND } from '@/utils/services'
 import { TOKEN_KEY } from '@/utils/storageKeys'
 import { getDeviceVersion } from '@/utils/wxapp/deviceVersion'
 
-export const BIND_URL = 'mv-talk-wxapp/wxuser/appv2/weixin/bind'
 export const BIND_REFRESH_DELAY = 1500
-const HOME_TAB = '/pages/index/index'
 const SOURCE = 'at utils/wxapp'
 
-function refused(ctx: AppContext, message: unknown): void {
+function refused(ctx: AppContext, body: unknown): void {
   ctx.util.hideLoading()
-  const text = typeof message === 'string' ? message : ''
   void ctx.platform.feedback.showModal({
     title: '微信绑定失败',
-    content: `\n${text}\n\n建议：退出当前登录 → 使用微信登陆`,
+    content: `\n${messageOf(body)}\n\n建议：退出当前登录 → 使用微信登陆`,
     showCancel: false,
   })
 }
@@ -39,13 +39,13 @@ export async function bindWeixin(ctx: AppContext): Promise<void> {
   }
 
   await ctx.http.post<string>({
-    url: BIND_URL,
+    url: WEIXIN_BIND,
     data: { appid: ctx.globalData.appid, u_code: code, phone, version: getDeviceVersion(ctx.platform.system.getSystemInfo()) },
-    success: (body: ResponseEnvelope<string>) => {
-      const token = body.result
+    success: (body) => {
+      const token = tokenOf(body)
       // A success without a usable token would sign the user out; it is a refusal.
-      if (typeof token !== 'string' || token === '') {
-        refused(ctx, body.message)
+      if (token === null) {
+        refused(ctx, body)
         return
       }
       ctx.util.hideLoading()
@@ -56,7 +56,7 @@ export async function bindWeixin(ctx: AppContext): Promise<void> {
         void ctx.router.switchTab(HOME_TAB)
       }, BIND_REFRESH_DELAY)
     },
-    error: (body) => refused(ctx, (body as ResponseEnvelope | null)?.message),
+    error: (body) => refused(ctx, body),
     fail: () => {
       ctx.util.hideLoading()
       ctx.http._gotoError()

@@ -6,6 +6,7 @@ import { BasePage } from '@/shell/BasePage'
 import { NodeDialog, createNodeDialogState } from '@/components/node-dialog'
 import type { NodeDialogState } from '@/components/node-dialog'
 import { APP_SUPER_LOAD } from '@/utils/events'
+import { HOME_TAB } from '@/utils/routes'
 
 export class NetworkPage extends BasePage<NodeDialogState> {
   readonly dialog: NodeDialog
@@ -22,7 +23,7 @@ export class NetworkPage extends BasePage<NodeDialogState> {
   }
 
   reload(): void {
-    void this.ctx.router.switchTab('/pages/index/index')
+    void this.ctx.router.switchTab(HOME_TAB)
     this.ctx.bus.emit(APP_SUPER_LOAD)
   }
 

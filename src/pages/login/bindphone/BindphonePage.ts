@@ -3,9 +3,11 @@
 import type { AppContext } from '@/context'
 import { PhoneCodePage, phoneCodeState } from '@/components/phone-code-form/PhoneCodePage'
 import type { PhoneCodeState } from '@/components/phone-code-form/PhoneCodePage'
-import { messageOf } from '@/components/phone-code-form/rules'
 import type { Query } from '@/shell/BasePage'
 import { APP_SUPER_LOAD } from '@/utils/events'
+import { messageOf } from '@/utils/http/answer'
+import { HOME_TAB } from '@/utils/routes'
+import { BIND_PHONE, VERIFICATION_CODE } from '@/utils/services'
 
 const SOURCE = 'at pages/login/bindphone'
 
@@ -37,7 +39,7 @@ export class BindphonePage extends PhoneCodePage<BindphoneState> {
   sendVCode(): void {
     if (!this.state.isCode || !this.validatePhone()) return
     void this.ctx.http.post({
-      url: 'mv-talk-wxapp/app/user/verification/code',
+      url: VERIFICATION_CODE,
       data: { phone: this.state.formData.phone },
       notoken: true,
       success: () => {
@@ -57,7 +59,7 @@ export class BindphonePage extends PhoneCodePage<BindphoneState> {
     this.ctx.util.showLoading({ title: '绑定中，请稍后', mask: true })
     const { phone, code } = this.state.formData
     const outcome = await this.ctx.http.post({
-      url: 'mv-talk-wxapp/wxuser/appv2/bindphone',
+      url: BIND_PHONE,
       data: { phone, code },
       success: () => {
         this.ctx.bus.emit(APP_SUPER_LOAD)
@@ -73,6 +75,6 @@ export class BindphonePage extends PhoneCodePage<BindphoneState> {
     const redirectTo = routeOption(this.state.option.redirectTo)
     if (navigateTo !== null) void this.ctx.router.navigateTo(navigateTo)
     else if (redirectTo !== null) void this.ctx.router.redirectTo(redirectTo)
-    else void this.ctx.router.switchTab('/pages/index/index')
+    else void this.ctx.router.switchTab(HOME_TAB)
   }
 }

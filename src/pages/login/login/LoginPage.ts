@@ -3,13 +3,15 @@
 import type { AppContext, RequestOptions } from '@/context'
 import { PhoneCodePage, phoneCodeState } from '@/components/phone-code-form/PhoneCodePage'
 import type { PhoneCodeState } from '@/components/phone-code-form/PhoneCodePage'
-import { messageOf } from '@/components/phone-code-form/rules'
 import { agreementRoute } from '@/pages/login/login/agreements'
 import type { AgreementName } from '@/pages/login/login/agreements'
 import { ONE_TAP_STYLE, oneTapFailure, phoneKey } from '@/pages/login/login/oneTap'
-import { HOME_TAB, SOURCE, deviceFields, tokenOf } from '@/pages/login/login/signIn'
+import { SOURCE, deviceFields } from '@/pages/login/login/signIn'
 import { signInWithWeixin } from '@/pages/login/login/weixinSignIn'
 import { APP_SUPER_LOAD } from '@/utils/events'
+import { messageOf, tokenOf } from '@/utils/http/answer'
+import { HOME_TAB } from '@/utils/routes'
+import { UNIVERIFY_CHECK, UNIVERIFY_LOGIN, USER_LOGIN, VERIFICATION_CODE } from '@/utils/services'
 import { TOKEN_KEY } from '@/utils/storageKeys'
 
 export interface LoginState extends PhoneCodeState {
@@ -41,7 +43,7 @@ export class LoginPage extends PhoneCodePage<LoginState> {
     this.state.isApp = true
     this.ctx.util.showLoading({ title: '加载中，请稍后', mask: true })
     void this.ctx.http.post({
-      url: '/mv-talk-wxapp/app/user/univerify/check',
+      url: UNIVERIFY_CHECK,
       data: { deviceId: deviceFields(this.ctx).deviceId },
       notoken: true,
       success: (body) => (body.result ? this.preLogin() : this.ctx.util.hideLoading()),
@@ -61,7 +63,7 @@ export class LoginPage extends PhoneCodePage<LoginState> {
     this.markCounterStart()
     this.startCounter()
     void this.ctx.http.post({
-      url: 'mv-talk-wxapp/app/user/verification/code',
+      url: VERIFICATION_CODE,
       data: { phone: this.state.formData.phone, deviceId: deviceFields(this.ctx).deviceId },
       notoken: true,
       error: (body) => {
@@ -78,7 +80,7 @@ export class LoginPage extends PhoneCodePage<LoginState> {
     if (!this.validateForm()) return
     this.state.isAgree = true
     const { phone, code } = this.state.formData
-    this.signIn({ url: 'mv-talk-wxapp/app/user/login', data: { phone, code, ...deviceFields(this.ctx) } }, '登录失败，请稍后重试：')
+    this.signIn({ url: USER_LOGIN, data: { phone, code, ...deviceFields(this.ctx) } }, '登录失败，请稍后重试：')
   }
 
   /** "登录" in review mode: the agreement must be ticked first. */
@@ -107,7 +109,7 @@ export class LoginPage extends PhoneCodePage<LoginState> {
     try {
       const key = await phoneKey(this.ctx, result)
       oneTap.close()
-      this.signIn({ url: '/mv-talk-wxapp/app/user/univerify', data: { key, ...deviceFields(this.ctx) } }, '一键登录失败，')
+      this.signIn({ url: UNIVERIFY_LOGIN, data: { key, ...deviceFields(this.ctx) } }, '一键登录失败，')
     } catch (error) {
       this.ctx.logger.log(SOURCE, 'one-tap exchange failed', error instanceof Error ? error.message : error)
       this.notify('error', '一键登录失败，请尝试其它方式登录[2]')

@@ -1,11 +1,12 @@
 // The two agreements that the sign-in page links to, opened in the document page.
 import { documentRoute } from '@/pages/richview/richview/documentRoute'
+import { documentList } from '@/utils/services'
 
 export type AgreementName = 'service' | 'privacy'
 
 const AGREEMENTS: Record<AgreementName, { title: string; path: string }> = {
-  service: { title: '服务协议', path: 'mv-talk-wxapp/app/document/getList?service=APP_SERVICE' },
-  privacy: { title: '隐私协议', path: 'mv-talk-wxapp/app/document/getList?service=APP_PRIVACY' },
+  service: { title: '服务协议', path: documentList('APP_SERVICE') },
+  privacy: { title: '隐私协议', path: documentList('APP_PRIVACY') },
 }
 
 export function agreementRoute(name: AgreementName): string {

@@ -1,9 +1,11 @@
 // The WeChat way of signing in. Unlike the other ways it waits for the full load, because only the
 // loaded user tells whether the account has a bound number or must go on to the binding page.
 import type { AppContext, Handler } from '@/context'
-import { messageOf } from '@/components/phone-code-form/rules'
-import { BIND_PHONE_ROUTE, HOME_TAB, SOURCE, deviceFields, tokenOf } from '@/pages/login/login/signIn'
+import { BIND_PHONE_ROUTE, SOURCE, deviceFields } from '@/pages/login/login/signIn'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
+import { messageOf, tokenOf } from '@/utils/http/answer'
+import { HOME_TAB } from '@/utils/routes'
+import { WEIXIN_LOGIN } from '@/utils/services'
 import { TOKEN_KEY } from '@/utils/storageKeys'
 
 /** What the page lends this flow: subscriptions and timers that end with the page, and its message bar. */
@@ -36,7 +38,7 @@ export async function signInWithWeixin(
   if (typeof code !== 'string' || code === '') return failed('weixin authorisation gave no code', typeof code)
 
   const outcome = await ctx.http.post({
-    url: 'mv-talk-wxapp/wxuser/appv2/weixin/login',
+    url: WEIXIN_LOGIN,
     data: { appid: ctx.globalData.appid, u_code: code, ...deviceFields(ctx) },
     notoken: true,
     success: (body) => {
