@@ -2,13 +2,14 @@
 import type { AppContext } from '@/context'
 import type { ChildRecord, DormTeacherRecord, LoginUser, TeacherRecord } from '@/types/records'
 import { SELECT_CHILD_ID_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
-import { childrenReady, pickStored, recordList } from '@/app/selection'
+import { childrenReady, pickStored } from '@/app/selection'
+import { recordList } from '@/types/records'
 import { MESSAGE_TAB } from '@/app/unread'
 
 export function storeUserInfo(ctx: AppContext, user: LoginUser): void {
   const { id, phone } = user.userinfo
-  ctx.storage.set(USERINFO_ID_KEY, id === undefined || id === null ? '' : String(id))
-  ctx.storage.set(USERINFO_PHONE_KEY, phone === undefined || phone === null ? '' : String(phone))
+  ctx.storage.set(USERINFO_ID_KEY, id ?? '')
+  ctx.storage.set(USERINFO_PHONE_KEY, phone ?? '')
 }
 
 export function selectChild(ctx: AppContext, user: LoginUser): void {

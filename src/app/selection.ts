@@ -13,9 +13,3 @@ export function pickStored<T extends { id: unknown }>(list: T[], storedId: strin
 export function childrenReady(list: ChildRecord[]): boolean {
   return !list.some((child) => child.status === 'O')
 }
-
-/** Keeps only the records a selection can be made of. */
-export function recordList<T>(value: unknown): T[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((item) => item !== null && typeof item === 'object') as T[]
-}

@@ -90,6 +90,17 @@ export interface AccelerationNode {
   [key: string]: unknown
 }
 
+/** A plain object (not null, not a list): the shape every record from a server must have. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The objects of a list; anything but a list is an empty one. */
+export function recordList<T>(value: unknown): T[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((item) => item !== null && typeof item === 'object') as T[]
+}
+
 /** A number and its decimal text count as the same id. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false

@@ -25,7 +25,7 @@ export function createHttp(ctx: AppContext): Http {
         // A plain fetch: the static-file host gets none of the app's headers.
         const answer = await ctx.platform.http.request({ url: ctx.settings.esaUrl, method: 'GET', timeout: ESA_TIMEOUT })
         nodes = nodeList(answer.data, version)
-        row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY) || '')
+        row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY))
       } catch (error) {
         // The app then runs on the addresses in force; no retry until uninit.
         ctx.logger.log(SOURCE, 'endpoint list unavailable', error)

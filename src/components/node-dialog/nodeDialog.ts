@@ -45,7 +45,7 @@ export class NodeDialog {
     }
     // A deep copy: test results must never reach the request layer's own list.
     this.state.esa = nodes.map((node) => ({ ...(JSON.parse(JSON.stringify(node)) as AccelerationNode), status: NODE_TESTING, value: 0 }))
-    this.state.esaValue = this.ctx.storage.get(ESA_ID_KEY) || ''
+    this.state.esaValue = this.ctx.storage.get(ESA_ID_KEY)
     this.state.esaDialog = true
     this.schedule(() => this.state.esa.forEach((_, index) => void this.runTest(index)), TEST_DELAY_MS)
   }

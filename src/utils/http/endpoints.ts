@@ -1,6 +1,7 @@
 // The Endpoint set in force: the environment's row, optionally overridden by an acceleration node.
 import type { EnvironmentRow, Settings } from '@/settings'
 import type { AccelerationNode } from '@/types/records'
+import { isRecord, recordList } from '@/types/records'
 
 export function environmentRow(settings: Settings, name: string): EnvironmentRow {
   const table = settings.environments
@@ -10,11 +11,10 @@ export function environmentRow(settings: Settings, name: string): EnvironmentRow
 
 /** The document's member for the environment, or null when it is not a list. */
 export function nodeList(document: unknown, environment: string): AccelerationNode[] | null {
-  if (document === null || typeof document !== 'object' || Array.isArray(document)) return null
-  if (!Object.hasOwn(document, environment)) return null
-  const member = (document as Record<string, unknown>)[environment]
+  if (!isRecord(document) || !Object.hasOwn(document, environment)) return null
+  const member = document[environment]
   if (!Array.isArray(member)) return null
-  return member.filter((node): node is AccelerationNode => node !== null && typeof node === 'object')
+  return recordList<AccelerationNode>(member)
 }
 
 /** Applies the node with the stored id (compared exactly); missing or empty fields keep the URL in force. */

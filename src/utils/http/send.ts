@@ -2,15 +2,12 @@
 import type { AppContext, RequestOptions, RequestResult, ResponseEnvelope } from '@/context'
 import type { HttpResponse, PlatformError } from '@/platform/types'
 import type { EnvironmentRow } from '@/settings'
+import { isRecord } from '@/types/records'
 import { TOKEN_KEY } from '@/utils/storageKeys'
 import { applyDefaultPolicy } from '@/utils/http/policy'
 
 const SOURCE = 'at utils/http/send'
 export const DEFAULT_TIMEOUT = 30000
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function toPlatformError(error: unknown): PlatformError {
   if (isRecord(error) && typeof error.errMsg === 'string') return error as unknown as PlatformError
@@ -57,7 +54,7 @@ async function exchange<T>(
   // Joined as they stand: the services list two paths with a leading "/" and answer them at "//".
   const address = service + options.url
   // Read at send time: a token stored by a sign-in is used by the very next request.
-  const token = options.notoken ? '' : ctx.storage.get(TOKEN_KEY) || ''
+  const token = options.notoken ? '' : ctx.storage.get(TOKEN_KEY)
   let response: HttpResponse
   try {
     response = await ctx.platform.http.request({
@@ -83,15 +80,14 @@ async function exchange<T>(
   }
   const envelope = body as ResponseEnvelope<T>
   if (String(envelope.code) === '200') {
-    if (!options.success) return { data: envelope, res: response, iserror: 0 }
     try {
-      options.success(envelope, response)
-      return { data: envelope, res: response, iserror: 0 }
+      options.success?.(envelope, response)
     } catch (error) {
       ctx.logger.log(SOURCE, 'success step failed', options.url, error)
       if (options.error) guarded('error', () => options.error!(body, response))
       return failed()
     }
+    return { data: envelope, res: response, iserror: 0 }
   }
   if (options.error) guarded('error', () => options.error!(body, response))
   else applyDefaultPolicy(ctx, envelope, response.statusCode)

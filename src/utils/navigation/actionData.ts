@@ -1,11 +1,8 @@
 // Readers for the loosely typed members of an Action: servers, pushes, web pages and mini-programs
 // send whatever they like, so every member is checked before it is used.
+import { isRecord } from '@/types/records'
 
 export type ActionRecord = Record<string, unknown>
-
-export function isRecord(value: unknown): value is ActionRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A target as text: texts as they are, numbers in decimal, anything else empty. */
 export function targetText(value: unknown): string {

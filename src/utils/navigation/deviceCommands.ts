@@ -1,7 +1,7 @@
 // Commands that reach the phone: the image previewer, system settings and local notifications.
 import type { AppContext } from '@/context'
 import type { CommandFactory } from '@/utils/navigation/command'
-import { isRecord } from '@/utils/navigation/actionData'
+import { isRecord } from '@/types/records'
 
 function openFailed(ctx: AppContext): void {
   ctx.util.showToast('打开失败', { icon: 'error' })

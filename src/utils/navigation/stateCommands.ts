@@ -1,6 +1,6 @@
 // Commands that raise events or update the global state.
 import type { CommandFactory } from '@/utils/navigation/command'
-import { isRecord } from '@/utils/navigation/actionData'
+import { isRecord } from '@/types/records'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { sameId } from '@/types/records'
 import type { ChildRecord, LoginUser } from '@/types/records'
