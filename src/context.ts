@@ -45,11 +45,10 @@ export interface RequestOptions<T = any> {
   complete?: () => void
 }
 
-export interface RequestResult<T = any> {
-  data: ResponseEnvelope<T> | PlatformError | unknown
-  res: unknown
-  iserror: 0 | 1
-}
+/** A success carries the envelope; a failure whatever came instead (a body, or the platform's error). */
+export type RequestResult<T = any> =
+  | { data: ResponseEnvelope<T>; res: unknown; iserror: 0 }
+  | { data: unknown; res: unknown; iserror: 1 }
 
 export interface Http {
   post<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>

@@ -31,7 +31,7 @@ export async function getExamine(ctx: AppContext): Promise<boolean> {
     },
     ...quiet,
   })
-  return iserror === 0 && (data as { result?: unknown }).result === true
+  return iserror === 0 && data.result === true
 }
 
 export async function getAds(ctx: AppContext): Promise<AdMap> {
@@ -40,7 +40,7 @@ export async function getAds(ctx: AppContext): Promise<AdMap> {
   // A selected record without a school sends no departId at all.
   const data: Record<string, unknown> = !selected ? { departId: '' } : selected.syoufk === undefined ? {} : { departId: selected.syoufk }
   const { data: body, iserror } = await ctx.http.post({ url: CENTER_ADSETTING_LIST, type: 'center', data, ...quiet })
-  const list = iserror === 0 ? (body as { result?: unknown }).result : null
+  const list: unknown = iserror === 0 ? body.result : null
   if (!Array.isArray(list)) return map
   for (const item of list) {
     if (item && typeof item.adcode === 'string' && item.adcode !== '') map[item.adcode] = String(item.adid ?? '')

@@ -28,9 +28,9 @@ function announce(ctx: AppContext, data?: { base64: string }): void {
 
 async function loadLists(ctx: AppContext): Promise<void> {
   const teachers = await ctx.http.post({ url: TEACHER_BIND_LIST })
-  if (teachers.iserror === 0) ctx.globalData.oTeachers = recordList((teachers.data as { result?: unknown }).result)
+  if (teachers.iserror === 0) ctx.globalData.oTeachers = recordList(teachers.data.result)
   const dorm = await ctx.http.post({ url: CENTER_DORM_TEACHER_LIST, type: 'center' })
-  if (dorm.iserror === 0) ctx.globalData.oDormTeachers = recordList((dorm.data as { result?: unknown }).result)
+  if (dorm.iserror === 0) ctx.globalData.oDormTeachers = recordList(dorm.data.result)
 }
 
 function registerPushId(ctx: AppContext): void {
@@ -47,7 +47,7 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
   try {
     await ctx.http.init()
     const answer = await ctx.http.get({ url: USER_INFO })
-    const user = answer.iserror === 0 ? loginUserOf((answer.data as { result?: unknown }).result) : null
+    const user = answer.iserror === 0 ? loginUserOf(answer.data.result) : null
     if (!user) {
       ctx.util.hideLoading()
       await loadReviewAndAds(ctx)
