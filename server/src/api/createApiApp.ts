@@ -4,7 +4,7 @@ import type { InstallControlHooks, ServerContext } from '../types.ts'
 import { baseEndpoints } from './base/index.ts'
 import { centerEndpoints } from './center/index.ts'
 import { registerEndpoints } from './endpoint.ts'
-import { MESSAGES, type Envelope } from './envelope.ts'
+import { MESSAGES, failure } from './envelope.ts'
 
 export interface ApiAppOptions {
   /** Name of the listener for the request log, e.g. "base" or "node-b:base". */
@@ -13,10 +13,6 @@ export interface ApiAppOptions {
   installHooks: InstallControlHooks
   /** How long the acceleration-node probe waits before it answers. */
   delayMs?: number
-}
-
-function refusal(code: number, message: string): Envelope {
-  return { code, message, result: null }
 }
 
 /** The base or the center service on its own Fastify instance (not yet listening). */
@@ -38,11 +34,11 @@ export async function createApiApp(ctx: ServerContext, options: ApiAppOptions): 
   })
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status = error.statusCode ?? 500
-    if (status >= 400 && status < 500) return reply.status(400).send(refusal(400, MESSAGES.badJson))
+    if (status >= 400 && status < 500) return reply.status(400).send(failure(400, MESSAGES.badJson))
     ctx.print(`api ${options.listener}: ${String(error)}`)
-    return reply.status(500).send(refusal(500, MESSAGES.serverError))
+    return reply.status(500).send(failure(500, MESSAGES.serverError))
   })
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send(refusal(404, MESSAGES.notFound)))
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(failure(404, MESSAGES.notFound)))
 
   const endpoints = options.service === 'base' ? baseEndpoints({ delayMs: options.delayMs ?? 0 }) : centerEndpoints
   registerEndpoints(app, ctx, endpoints)

@@ -9,6 +9,10 @@ export function success(result: unknown): Envelope {
   return { code: 200, message: '成功', result: result === undefined ? null : result }
 }
 
+export function failure(code: number, message: string): Envelope {
+  return { code, message, result: null }
+}
+
 /** Thrown by an endpoint to answer an envelope with a code other than 200. */
 export class Refusal extends Error {
   constructor(
@@ -19,7 +23,7 @@ export class Refusal extends Error {
   }
 
   toEnvelope(): Envelope {
-    return { code: this.code, message: this.message, result: null }
+    return failure(this.code, this.message)
   }
 }
 

@@ -44,7 +44,7 @@ async function receiveForm(request: FastifyRequest, options: BucketOptions): Pro
     try {
       const range = verifyPostForm(fields, options.issuer, options.now())
       const key = fields.get('key') as string
-      checkObjectKey(key)
+      // The store refuses a bad key before it reads a byte.
       await options.store.put(key, part.file, range)
       stored = { key, status: fields.get('success_action_status') ?? '' }
     } catch (error) {

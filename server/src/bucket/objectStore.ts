@@ -17,7 +17,7 @@ export interface StoredObject {
 }
 
 export interface ObjectStore {
-  /** Streams the object in; refuses it when its size leaves the range. Answers the size. */
+  /** Streams the object in; refuses a bad key, or the object when its size leaves the range. Answers the size. */
   put(key: string, source: Readable, range: SizeRange): Promise<number>
   get(key: string): Promise<StoredObject | undefined>
 }

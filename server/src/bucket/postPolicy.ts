@@ -1,6 +1,7 @@
 // Checks of a PostObject form with a version-1 signature, in the order the real bucket applies them.
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { OssIssuer } from '../types.ts'
+import { isRecord } from '../util/isRecord.ts'
 import { OssError } from './ossError.ts'
 
 export interface SizeRange {
@@ -34,8 +35,8 @@ function decodePolicy(policy: string): Record<string, unknown> {
   } catch {
     throw invalidPolicy('Invalid Policy: Invalid JSON.')
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw invalidPolicy('Invalid Policy: Invalid JSON.')
-  return parsed as Record<string, unknown>
+  if (!isRecord(parsed)) throw invalidPolicy('Invalid Policy: Invalid JSON.')
+  return parsed
 }
 
 function checkCondition(condition: unknown, fields: Map<string, string>, range: SizeRange): void {

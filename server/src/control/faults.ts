@@ -1,5 +1,6 @@
 // Picking and consuming the fault rules that apply to one request.
 import type { ControlState, FaultRule } from '../types.ts'
+import { isRecord } from '../util/isRecord.ts'
 
 /** The request path as fault rules name it: one leading "/" removed, the query dropped. */
 export function rulePath(url: string): string {
@@ -26,9 +27,8 @@ export function takeFault(state: ControlState, listener: string, path: string): 
 }
 
 /** Checks a rule posted to the control listener; returns a message for what is wrong. */
-export function validateFault(input: unknown): { rule: FaultRule } | { error: string } {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return { error: 'a rule must be a JSON object' }
-  const raw = input as Record<string, unknown>
+export function validateFault(raw: unknown): { rule: FaultRule } | { error: string } {
+  if (!isRecord(raw)) return { error: 'a rule must be a JSON object' }
   if (typeof raw.path !== 'string' || raw.path === '') return { error: 'path must be a non-empty text ("*" for every path)' }
   for (const name of ['listener', 'message'] as const) {
     if (raw[name] !== undefined && typeof raw[name] !== 'string') return { error: `${name} must be a text` }

@@ -1,6 +1,7 @@
 // Request log and fault rules on an API listener; registered before the listener's own routes.
 import type { IncomingMessage } from 'node:http'
 import type { FastifyRequest } from 'fastify'
+import { failure } from '../api/envelope.ts'
 import type { FaultRule, InstallControlHooks, RequestLogEntry } from '../types.ts'
 import { delayOf, rulePath, takeFault } from './faults.ts'
 import { appendLog, redactHeaders } from './requestLog.ts'
@@ -39,6 +40,7 @@ export const installControlHooks: InstallControlHooks = (app, ctx, listener) => 
     state.entry.body = request.body ?? null
     const rule = state.rule
     if (!rule) return
+    const code = rule.status ?? rule.code
     if (rule.drop) {
       reply.hijack()
       request.raw.socket.destroy()
@@ -46,10 +48,9 @@ export const installControlHooks: InstallControlHooks = (app, ctx, listener) => 
       reply.hijack()
       hung.add(request.raw)
       request.raw.socket.once('close', () => hung.delete(request.raw))
-    } else if (rule.status !== undefined) {
-      return reply.code(rule.status).send({ code: rule.status, message: rule.message ?? FAULT_MESSAGE, result: null })
-    } else if (rule.code !== undefined) {
-      return reply.code(200).send({ code: rule.code, message: rule.message ?? FAULT_MESSAGE, result: null })
+    } else if (code !== undefined) {
+      // A status is answered as that HTTP status and envelope code; a code alone comes with HTTP 200.
+      return reply.code(rule.status ?? 200).send(failure(code, rule.message ?? FAULT_MESSAGE))
     }
   })
 

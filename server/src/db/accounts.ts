@@ -79,27 +79,23 @@ interface ChildRow {
   retention_tips: string
 }
 
+const CHILD_COLUMNS = 'id, name, photo, status, code, syoufk, syouname, gradename, squadname, retention_tips'
+
 export function childRecord(row: ChildRow) {
   const { retention_tips: retentionTips, ...rest } = row
   return { ...rest, retentionTips }
 }
 
 export function listChildren(db: Database.Database, accountId: string) {
-  const rows = db
-    .prepare(
-      'SELECT id, name, photo, status, code, syoufk, syouname, gradename, squadname, retention_tips FROM children WHERE account_id = ? ORDER BY position',
-    )
-    .all(accountId) as ChildRow[]
+  const rows = db.prepare(`SELECT ${CHILD_COLUMNS} FROM children WHERE account_id = ? ORDER BY position`).all(accountId) as ChildRow[]
   return rows.map(childRecord)
 }
 
 /** The child when it belongs to the account; a child of another family is treated as missing. */
 export function findOwnChild(db: Database.Database, accountId: string, childId: string) {
-  const row = db
-    .prepare(
-      'SELECT id, name, photo, status, code, syoufk, syouname, gradename, squadname, retention_tips FROM children WHERE id = ? AND account_id = ?',
-    )
-    .get(childId, accountId) as ChildRow | undefined
+  const row = db.prepare(`SELECT ${CHILD_COLUMNS} FROM children WHERE id = ? AND account_id = ?`).get(childId, accountId) as
+    | ChildRow
+    | undefined
   return row ? childRecord(row) : undefined
 }
 

@@ -12,5 +12,5 @@ export function buildEsaDocument(addresses: Addresses): Record<'develop' | 'tria
     center_url: node.center,
     view_url: node.view,
   }))
-  return { develop: nodes, trial: nodes.map((node) => ({ ...node })), release: nodes.map((node) => ({ ...node })) }
+  return { develop: nodes, trial: nodes, release: nodes }
 }

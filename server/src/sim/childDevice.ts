@@ -1,13 +1,26 @@
 // A child's school device: answers the parent and opens the parent's messages, and the parent hears of it by push.
-import { findAccount, pushIdsOf } from '../db/accounts.ts'
+import { pushIdsOf } from '../db/accounts.ts'
 import { insertMessage, markRead } from '../db/messages.ts'
 import { randomId } from '../db/ids.ts'
 import { DEMO_IDS } from '../db/seedAccounts.ts'
 import type { PushMessageBody, ServerContext } from '../types.ts'
 
-export type ChildMessageMode = 'text' | 'voice' | 'picture' | 'video'
-const MODE_NUMBERS: Record<ChildMessageMode, number> = { video: 1, voice: 2, text: 3, picture: 4 }
-const MODE_LABELS: Record<ChildMessageMode, string> = { video: '[视频]', voice: '[语音]', text: '', picture: '[图片]' }
+interface ModeShape {
+  /** message_mode as stored. */
+  number: number
+  /** The seed file a media message points at, its duration and seconds, and the push summary. */
+  media?: { file: string; duration: string; seconds: number; label: string }
+}
+
+/** What a child can send; a text is its own summary. */
+export const CHILD_MODES = {
+  text: { number: 3 },
+  voice: { number: 2, media: { file: 'voice.mp3', duration: '4', seconds: 4, label: '[语音]' } },
+  picture: { number: 4, media: { file: 'picture.jpg', duration: '0', seconds: 0, label: '[图片]' } },
+  video: { number: 1, media: { file: 'video.mp4', duration: '00 : 03', seconds: 3, label: '[视频]' } },
+} satisfies Record<string, ModeShape>
+
+export type ChildMessageMode = keyof typeof CHILD_MODES
 
 interface ChildRow {
   id: string
@@ -37,7 +50,6 @@ function findChild(ctx: ServerContext, childId: string | undefined): ChildRow {
 }
 
 function pushParent(ctx: ServerContext, child: ChildRow, title: string, content: string): number {
-  if (!findAccount(ctx.db, child.account_id)) return 0
   const message: PushMessageBody = {
     type: 'receive',
     data: { title, content, payload: { method: 'navigateTo', page: `/pages/message/detail/detail?childId=${child.id}` } },
@@ -47,25 +59,26 @@ function pushParent(ctx: ServerContext, child: ChildRow, title: string, content:
 
 export function childSend(ctx: ServerContext, input: { childId?: string; mode: ChildMessageMode; text?: string }): ChildOutcome {
   const child = findChild(ctx, input.childId)
-  const mode = MODE_NUMBERS[input.mode]
-  if (mode === undefined) throw new ChildDeviceError(`unknown mode: ${String(input.mode)}`)
+  const shape: ModeShape | undefined = CHILD_MODES[input.mode]
+  if (shape === undefined) throw new ChildDeviceError(`unknown mode: ${String(input.mode)}`)
+  const { media } = shape
   const text = input.text?.trim() || '爸爸妈妈，我想你们了'
-  const media = `${ctx.addresses.bucket}/seed/${input.mode === 'voice' ? 'voice.mp3' : input.mode === 'video' ? 'video.mp4' : 'picture.jpg'}`
   const id = randomId()
   insertMessage(ctx.db, {
     id,
     child_id: child.id,
     syoufk: child.syoufk,
     type: 2,
-    message_mode: mode,
-    content: mode === 3 ? text : null,
-    video: mode === 3 ? null : media,
-    duration: mode === 3 ? null : mode === 1 ? '00 : 03' : mode === 2 ? '4' : '0',
-    seconds: mode === 3 ? null : mode === 4 ? 0 : mode === 1 ? 3 : 4,
+    message_mode: shape.number,
+    content: media ? null : text,
+    video: media ? `${ctx.addresses.bucket}/seed/${media.file}` : null,
+    duration: media?.duration ?? null,
+    seconds: media?.seconds ?? null,
     send_time: ctx.now(),
-    transcript: mode === 2 ? text : null,
+    // Voice messages are transcribed as what the child said.
+    transcript: input.mode === 'voice' ? text : null,
   })
-  const summary = mode === 3 ? text : MODE_LABELS[input.mode]
+  const summary = media?.label ?? text
   return { childId: child.id, messageId: id, pushed: pushParent(ctx, child, `${child.name}给您留言了`, summary) }
 }
 

@@ -5,13 +5,12 @@ import { resetDemo } from '../db/seed.ts'
 import { DEMO_PHONE } from '../db/seedAccounts.ts'
 import type { ServerContext } from '../types.ts'
 import { asBody, text } from '../api/fields.ts'
-import { ChildDeviceError, childRead, childSend, type ChildMessageMode } from './childDevice.ts'
+import { CHILD_MODES, ChildDeviceError, childRead, childSend, type ChildMessageMode } from './childDevice.ts'
 import { oneTapLogin, phoneNumberKey } from './onetap.ts'
 import { lastSmsCode } from './sms.ts'
 import { authorizeWechat, type WechatAccount } from './wechat.ts'
 
 const WECHAT_ACCOUNTS: readonly WechatAccount[] = ['parent', 'unbound', 'new']
-const CHILD_MODES: readonly ChildMessageMode[] = ['text', 'voice', 'picture', 'video']
 
 function fail(reply: FastifyReply, status: number, error: string) {
   return reply.status(status).send({ error })
@@ -59,7 +58,7 @@ export function registerSimulatorRoutes(app: FastifyInstance, ctx: ServerContext
   app.post('/child/send', (request, reply) => {
     const body = asBody(request.body)
     const mode = (text(body, 'mode') || 'text') as ChildMessageMode
-    if (!CHILD_MODES.includes(mode)) return fail(reply, 400, 'mode must be text, voice, picture or video')
+    if (!Object.hasOwn(CHILD_MODES, mode)) return fail(reply, 400, 'mode must be text, voice, picture or video')
     return runChild(reply, () => childSend(ctx, { childId: text(body, 'childId') || undefined, mode, text: text(body, 'text') }))
   })
 

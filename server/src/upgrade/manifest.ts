@@ -1,5 +1,6 @@
 // The upgrade manifest that the demo update check reads: the newest version on offer.
 import type { Addresses } from '../types.ts'
+import { isRecord } from '../util/isRecord.ts'
 
 export const UPGRADE_PATH = 'app/upgrade.json'
 
@@ -36,7 +37,7 @@ export function createUpgradeOffer(addresses: Addresses): UpgradeOffer {
   return {
     current: () => manifest,
     change(input) {
-      if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a manifest must be a JSON object'
+      if (!isRecord(input)) return 'a manifest must be a JSON object'
       const next = { ...manifest }
       for (const [name, value] of Object.entries(input)) {
         if (!(name in initial)) return `unknown field ${name}`

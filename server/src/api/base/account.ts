@@ -1,8 +1,9 @@
-// The signed-in account: user record, bindings, push id, sign-out.
+// The signed-in account: user record, bindings, push id, sign-out, and the check that a child is its own.
 import {
   findAccount,
   findAccountByOpenid,
   findAccountByPhone,
+  findOwnChild,
   listChildren,
   listTeachers,
   registerPushId,
@@ -19,6 +20,10 @@ import { requiredText, text } from '../fields.ts'
 
 function signedIn(call: EndpointCall) {
   return findAccount(call.ctx.db, call.accountId ?? '') ?? refuse(401, MESSAGES.noToken)
+}
+
+export function ownChild(call: EndpointCall, childId: string) {
+  return findOwnChild(call.ctx.db, call.accountId ?? '', childId) ?? refuse(400, '孩子不存在')
 }
 
 export const accountEndpoints: Endpoint[] = [

@@ -12,14 +12,11 @@ import {
 import { ASR_MIN_SECOND, readSetting } from '../../db/settings.ts'
 import type { Endpoint, EndpointCall } from '../endpoint.ts'
 import { refuse } from '../envelope.ts'
-import { asBody, integer, requiredText, text } from '../fields.ts'
+import { integer, pageOf, requiredText, text } from '../fields.ts'
+import { ownChild } from './account.ts'
 
 const DEFAULT_ASR_MIN_SECOND = 3
 const MAX_TEXT_LENGTH = 500
-
-function ownChild(call: EndpointCall, childId: string) {
-  return findOwnChild(call.ctx.db, call.accountId ?? '', childId) ?? refuse(400, '孩子不存在')
-}
 
 /** A message of one of the account's children, else refused as missing. */
 function ownMessage(call: EndpointCall, id: string): MessageRow {
@@ -74,9 +71,7 @@ export const messageEndpoints: Endpoint[] = [
     auth: 'required',
     handle: (call) => {
       const child = ownChild(call, requiredText(call.body, 'childid'))
-      const page = asBody(call.body.page)
-      const current = Math.max(1, integer(page.current, 1))
-      const size = Math.min(100, Math.max(1, integer(page.size, 20)))
+      const { current, size } = pageOf(call.body)
       return messagePage(call.ctx.db, child.id, integer(call.body.start, call.ctx.now()), current, size)
     },
   },

@@ -1,6 +1,6 @@
 import { markNoticesRead, noticePage, unreadNoticeCount } from '../../db/notices.ts'
 import type { Endpoint } from '../endpoint.ts'
-import { asBody, integer } from '../fields.ts'
+import { pageOf } from '../fields.ts'
 
 export const noticeEndpoints: Endpoint[] = [
   {
@@ -8,9 +8,7 @@ export const noticeEndpoints: Endpoint[] = [
     path: 'mv-talk-wxapp/app/push/getList',
     auth: 'required',
     handle: ({ ctx, body, accountId }) => {
-      const page = asBody(body.page)
-      const current = Math.max(1, integer(page.current, 1))
-      const size = Math.min(100, Math.max(1, integer(page.size, 20)))
+      const { current, size } = pageOf(body)
       return noticePage(ctx.db, accountId ?? '', current, size)
     },
   },

@@ -1,9 +1,10 @@
 // Documents, device-group authorisation, upload credentials, feedback, the node probe and the class form.
-import { findAccount, findOwnChild } from '../../db/accounts.ts'
+import { findAccount } from '../../db/accounts.ts'
 import { findDocument } from '../../db/contents.ts'
 import type { Endpoint } from '../endpoint.ts'
 import { refuse } from '../envelope.ts'
 import { requiredText, text } from '../fields.ts'
+import { ownChild } from './account.ts'
 
 const MAX_FEEDBACK_LENGTH = 1000
 
@@ -51,9 +52,10 @@ export function serviceEndpoints(delayMs: number): Endpoint[] {
       method: 'POST',
       path: 'mv-talk-wxapp/app/child/class/save',
       auth: 'required',
-      handle: ({ ctx, body, accountId }) => {
+      handle: (call) => {
+        const { ctx, body } = call
         const childId = text(body, 'childId') || requiredText(body, 'childid')
-        if (!findOwnChild(ctx.db, accountId ?? '', childId)) refuse(400, '孩子不存在')
+        ownChild(call, childId)
         const gradename = requiredText(body, 'gradename', '请选择年级')
         const squadname = requiredText(body, 'squadname', '请选择班级')
         ctx.db.prepare('UPDATE children SET gradename = ?, squadname = ? WHERE id = ?').run(gradename, squadname, childId)

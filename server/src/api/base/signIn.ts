@@ -8,10 +8,10 @@ import type { ServerContext } from '../../types.ts'
 import type { Endpoint } from '../endpoint.ts'
 import { requiredText, text } from '../fields.ts'
 
-function signInByPhone(ctx: ServerContext, phone: string): string {
-  const now = ctx.now()
-  const accountId = findAccountByPhone(ctx.db, phone)?.id ?? createAccount(ctx.db, { phone }, now)
-  return issueToken(ctx.db, accountId, now)
+/** A token for the account with this phone or WeChat openid; a first sign-in registers the account. */
+function signIn(ctx: ServerContext, by: { phone: string } | { openid: string }, now = ctx.now()): string {
+  const found = 'phone' in by ? findAccountByPhone(ctx.db, by.phone) : findAccountByOpenid(ctx.db, by.openid)
+  return issueToken(ctx.db, found?.id ?? createAccount(ctx.db, by, now), now)
 }
 
 export const signInEndpoints: Endpoint[] = [
@@ -34,7 +34,7 @@ export const signInEndpoints: Endpoint[] = [
       const phone = requiredText(body, 'phone', '请输入手机号码')
       checkPhone(phone)
       consumeSmsCode(ctx.db, phone, requiredText(body, 'code', '请输入验证码'), ctx.now())
-      return signInByPhone(ctx, phone)
+      return signIn(ctx, { phone })
     },
   },
   {
@@ -48,7 +48,7 @@ export const signInEndpoints: Endpoint[] = [
     method: 'POST',
     path: '/mv-talk-wxapp/app/user/univerify',
     auth: 'none',
-    handle: ({ ctx, body }) => signInByPhone(ctx, redeemPhoneKey(ctx.db, requiredText(body, 'key'), ctx.now())),
+    handle: ({ ctx, body }) => signIn(ctx, { phone: redeemPhoneKey(ctx.db, requiredText(body, 'key'), ctx.now()) }),
   },
   {
     method: 'POST',
@@ -58,8 +58,7 @@ export const signInEndpoints: Endpoint[] = [
       requiredText(body, 'appid')
       const now = ctx.now()
       const openid = redeemWechatCode(ctx.db, requiredText(body, 'u_code'), now)
-      const accountId = findAccountByOpenid(ctx.db, openid)?.id ?? createAccount(ctx.db, { openid }, now)
-      return issueToken(ctx.db, accountId, now)
+      return signIn(ctx, { openid }, now)
     },
   },
 ]
