@@ -8,36 +8,37 @@ import * as messageTab from '@/pages/message/index/index'
 import * as meTab from '@/pages/me/index/index'
 
 const eager = (module: PageModule) => () => Promise.resolve(module)
-const later = (title: string) => () =>
-  import('@/pages/placeholder').then(({ placeholderModule }) => placeholderModule(title))
+/** A page not built yet: its placeholder shows the catalogue title. */
+const later = (definition: Omit<PageDefinition, 'load'>): PageDefinition => ({
+  ...definition,
+  load: () => import('@/pages/placeholder').then(({ placeholderModule }) => placeholderModule(definition.title ?? '')),
+})
 
 /** Route of the app-upgrade pop-up page that the upgrade checker opens. */
 export const UPGRADE_ROUTE = 'pages/upgrade/popup'
 
 export const pages: PageDefinition[] = [
   { route: 'pages/index/index', title: '首页', ownBar: true, window: { tab: 0, entry: true, noBounce: true }, load: eager(homeTab) },
-  {
+  later({
     route: UPGRADE_ROUTE,
     title: null,
     ownBar: true,
     window: { transparent: true, noScroll: true, noSwipeBack: true, fadeInMs: 200 },
-    load: later(''),
-  },
+  }),
   { route: 'pages/message/index/index', title: '留言', ownBar: true, window: { tab: 2, pullDownRefresh: false }, load: eager(messageTab) },
   { route: 'pages/apps/index/index', title: '应用', ownBar: true, window: { tab: 1, noBounce: true }, load: eager(appsTab) },
   { route: 'pages/me/index/index', title: '我的', ownBar: true, window: { tab: 3 }, load: eager(meTab) },
-  { route: 'pages/iview/iview', title: '加载中...', ownBar: false, window: { native: true }, load: later('加载中...') },
-  { route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true }, load: later('清空大约需要5秒，请稍等') },
+  later({ route: 'pages/iview/iview', title: '加载中...', ownBar: false, window: { native: true } }),
+  later({ route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true } }),
   { route: 'pages/login/login', title: '登录', ownBar: true, window: {}, load: () => import('@/pages/login/login/index') },
   { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: {}, load: () => import('@/pages/login/bindphone/index') },
   { route: 'pages/richview/richview', title: '', ownBar: false, window: {}, load: () => import('@/pages/richview/richview/index') },
-  {
+  later({
     route: 'pages/message/detail/detail',
     title: '留言',
     ownBar: true,
     window: { pullDownRefresh: false, shrinkForKeyboard: true },
-    load: later('留言'),
-  },
+  }),
   { route: 'pages/error/404', title: '404', ownBar: true, window: {}, load: () => import('@/pages/error/404/index') },
   { route: 'pages/error/network', title: 'network', ownBar: true, window: {}, load: () => import('@/pages/error/network/index') },
   {
@@ -47,11 +48,11 @@ export const pages: PageDefinition[] = [
     window: {},
     load: () => import('@/pages/customer/customer/index'),
   },
-  { route: 'pages/message/detail/videoDetail', title: '视频详情', ownBar: false, window: { native: true, pullDownRefresh: false }, load: later('视频详情') },
-  { route: 'pages/message/detail/imageDetail', title: '照片详情', ownBar: false, window: { pullDownRefresh: false }, load: later('照片详情') },
-  { route: 'pages/apps/media/playVideo', title: 'Tessavo', ownBar: false, window: {}, load: later('Tessavo') },
-  { route: 'pages/me/about/about', title: '关于Tessavo', ownBar: false, window: {}, load: later('关于Tessavo') },
-  { route: 'pages/notice/index/index', title: '消息中心', ownBar: false, window: { pullDownRefresh: true }, load: later('消息中心') },
+  later({ route: 'pages/message/detail/videoDetail', title: '视频详情', ownBar: false, window: { native: true, pullDownRefresh: false } }),
+  later({ route: 'pages/message/detail/imageDetail', title: '照片详情', ownBar: false, window: { pullDownRefresh: false } }),
+  later({ route: 'pages/apps/media/playVideo', title: 'Tessavo', ownBar: false, window: {} }),
+  later({ route: 'pages/me/about/about', title: '关于Tessavo', ownBar: false, window: {} }),
+  later({ route: 'pages/notice/index/index', title: '消息中心', ownBar: false, window: { pullDownRefresh: true } }),
 ]
 
 export const tabs: TabDefinition[] = [

@@ -84,10 +84,6 @@ export abstract class PhoneCodePage<S extends PhoneCodeState> extends BasePage<S
     this.ctx.platform.feedback.notify({ type, message, duration: 2000 })
   }
 
-  override onUnload(): void {
-    this.stopCounter()
-  }
-
   private stopCounter(): void {
     this.clearInterval(this.timeTarget)
     this.timeTarget = null

@@ -5,6 +5,7 @@ import type { EnvironmentRow } from '@/settings'
 import { isRecord } from '@/types/records'
 import { TOKEN_KEY } from '@/utils/storageKeys'
 import { applyDefaultPolicy } from '@/utils/http/policy'
+import { withQuery } from '@/utils/query'
 
 const SOURCE = 'at utils/http/send'
 export const DEFAULT_TIMEOUT = 30000
@@ -12,16 +13,6 @@ export const DEFAULT_TIMEOUT = 30000
 function toPlatformError(error: unknown): PlatformError {
   if (isRecord(error) && typeof error.errMsg === 'string') return error as unknown as PlatformError
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
-}
-
-function withQuery(url: string, data: Record<string, unknown> | undefined): string {
-  if (!data) return url
-  const query = Object.entries(data)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  if (query === '') return url
-  return `${url}${url.includes('?') ? '&' : '?'}${query}`
 }
 
 export async function send<T>(

@@ -1,4 +1,6 @@
 // Address of the outside customer-service chat page, telling it who the user is.
+import { withQuery } from '@/utils/query'
+
 export interface ChatUser {
   id: string
   phone: string
@@ -6,9 +8,6 @@ export interface ChatUser {
 
 export function buildChatUrl(chatUrl: string, token: string, user: ChatUser): string {
   // Values are encoded: a stored phone or id holding "&" or "#" must not add or cut query keys.
-  const query = [`token=${encodeURIComponent(token)}`, 'showChat=true', 'layout=true']
-  if (user.id && user.phone) {
-    query.push(`NAME=${encodeURIComponent(user.phone)}`, `externalId=${encodeURIComponent(user.id)}`)
-  }
-  return chatUrl + (chatUrl.includes('?') ? '&' : '?') + query.join('&')
+  const known = user.id && user.phone ? { NAME: user.phone, externalId: user.id } : {}
+  return withQuery(chatUrl, { token, showChat: 'true', layout: 'true', ...known })
 }

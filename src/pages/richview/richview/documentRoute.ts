@@ -1,5 +1,6 @@
 // The document page's address: built here by every opener and read back by the page, so a document
 // path with its own query ("?", "&", "#", "%") survives the page stack's split at "&" and "=".
+import { withQuery } from '@/utils/query'
 
 export const DOCUMENT_ROUTE = '/pages/richview/richview'
 
@@ -12,12 +13,7 @@ export interface DocumentOptions {
 }
 
 export function documentRoute({ path, title, method, noad }: DocumentOptions): string {
-  const query: string[] = []
-  if (noad) query.push('noad=y')
-  if (method) query.push(`method=${method}`)
-  if (title) query.push(`title=${encodeURIComponent(title)}`)
-  query.push(`path=${encodeURIComponent(path)}`)
-  return `${DOCUMENT_ROUTE}?${query.join('&')}`
+  return withQuery(DOCUMENT_ROUTE, { noad: noad ? 'y' : undefined, method: method || undefined, title: title || undefined, path })
 }
 
 /** A text option: decoded, or as it stands when it is not a valid encoding (an opener that built it plain). */
