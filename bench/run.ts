@@ -8,12 +8,11 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { APP_URL, REPO_ROOT, VIEWPORT, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from '../e2e/support/stack'
+import { APP_URL, DEMO_PHONE, REPO_ROOT, TOKEN_KEY, VIEWPORT, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from '../e2e/support/stack'
 import { controlClient, paths } from '../e2e/support/control'
 import type { RequestLogEntry } from '../server/src/types'
 
 const BUDGET = 150 * 1024
-const DEMO_PHONE = '13800000000'
 const OUT_DIR = path.join(REPO_ROOT, 'bench/.artifacts/dist')
 
 function option(name: string, fallback: number): number {
@@ -67,15 +66,15 @@ async function main(): Promise<void> {
     const token = await client.signInByApi(DEMO_PHONE)
     await client.clearLog()
     const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true })
-    await context.addInitScript((value: string) => {
-      localStorage.setItem('mv-talk-app-v2-cookie', value)
+    await context.addInitScript(({ key, value }: { key: string; value: string }) => {
+      localStorage.setItem(key, value)
       const log = console.log.bind(console)
       console.log = (...args: unknown[]) => {
         const w = window as unknown as { __reloadAt?: number }
         if (w.__reloadAt === undefined && args.some((arg) => String(arg).includes('APP_SUPER_RELOAD'))) w.__reloadAt = performance.now()
         log(...args)
       }
-    }, token)
+    }, { key: TOKEN_KEY, value: token })
     const page = await context.newPage()
     await page.goto(APP_URL)
     await page.waitForFunction(() => (window as unknown as { __reloadAt?: number }).__reloadAt !== undefined, null, { timeout: 30_000 })

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
-import { APP_URL, ARTIFACTS, CONTROL_URL, SCREENS, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
+import { APP_URL, ARTIFACTS, SCREENS, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -29,7 +29,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     closers.unshift(() => browser.close())
     project.provide('wsEndpoint', browser.wsEndpoint())
     project.provide('appUrl', APP_URL)
-    project.provide('controlUrl', CONTROL_URL)
+    project.provide('controlUrl', services.addresses.control)
     project.provide('baseUrl', services.addresses.base)
   } catch (error) {
     for (const close of closers) await close()

@@ -4,8 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, inject } from 'vitest'
 import { SCREENS, VIEWPORT } from './stack'
 
-export const DEMO_PHONE = '13800000000'
-export const TOKEN_KEY = 'mv-talk-app-v2-cookie'
+export { DEMO_PHONE, TOKEN_KEY } from './stack'
 
 let browser: Browser | null = null
 

@@ -11,8 +11,9 @@ export const HOST = '127.0.0.1'
 export const PORT_BASE = 7300
 export const APP_PORT = 7390
 export const APP_URL = `http://${HOST}:${APP_PORT}/`
-export const CONTROL_URL = `http://${HOST}:${PORT_BASE}/`
 export const VIEWPORT = { width: 375, height: 812 }
+export const DEMO_PHONE = '13800000000'
+export { TOKEN_KEY } from '../../src/utils/storageKeys'
 
 export interface RunningServices {
   addresses: Addresses
