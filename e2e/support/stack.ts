@@ -8,8 +8,9 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export const ARTIFACTS = path.join(REPO_ROOT, 'e2e/.artifacts')
 export const SCREENS = path.join(ARTIFACTS, 'screens')
 export const HOST = '127.0.0.1'
-export const PORT_BASE = 7300
-export const APP_PORT = 7390
+// E2E_PORT_BASE lets two checkouts on one machine run their journeys side by side.
+export const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 7300
+export const APP_PORT = PORT_BASE + 90
 export const APP_URL = `http://${HOST}:${APP_PORT}/`
 export const VIEWPORT = { width: 375, height: 812 }
 export const DEMO_PHONE = '13800000000'
