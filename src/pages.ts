@@ -6,6 +6,7 @@ import * as homeTab from '@/pages/index/index'
 import * as appsTab from '@/pages/apps/index/index'
 import * as messageTab from '@/pages/message/index/index'
 import * as meTab from '@/pages/me/index/index'
+import { UPGRADE_POPUP } from '@/utils/routes'
 
 const eager = (module: PageModule) => () => Promise.resolve(module)
 /** A page not built yet: its placeholder shows the catalogue title. */
@@ -14,17 +15,15 @@ const later = (definition: Omit<PageDefinition, 'load'>): PageDefinition => ({
   load: () => import('@/pages/placeholder').then(({ placeholderModule }) => placeholderModule(definition.title ?? '')),
 })
 
-/** Route of the app-upgrade pop-up page that the upgrade checker opens. */
-export const UPGRADE_ROUTE = 'pages/upgrade/popup'
-
 export const pages: PageDefinition[] = [
   { route: 'pages/index/index', title: '首页', ownBar: true, window: { tab: 0, entry: true, noBounce: true }, load: eager(homeTab) },
-  later({
-    route: UPGRADE_ROUTE,
+  {
+    route: UPGRADE_POPUP.slice(1),
     title: null,
     ownBar: true,
     window: { transparent: true, noScroll: true, noSwipeBack: true, fadeInMs: 200 },
-  }),
+    load: () => import('@/pages/upgrade/popup/index'),
+  },
   { route: 'pages/message/index/index', title: '留言', ownBar: true, window: { tab: 2, pullDownRefresh: false }, load: eager(messageTab) },
   { route: 'pages/apps/index/index', title: '应用', ownBar: true, window: { tab: 1, noBounce: true }, load: eager(appsTab) },
   { route: 'pages/me/index/index', title: '我的', ownBar: true, window: { tab: 3 }, load: eager(meTab) },

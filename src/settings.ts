@@ -14,6 +14,8 @@ export interface Settings {
   /** The environment table; every address ends with "/". */
   environments: Record<'release' | 'trial' | 'develop', EnvironmentRow>
   esaUrl: string
+  /** The upgrade manifest: the newest version on offer. */
+  upgradeUrl: string
   ossUrl: string
   iconApi: string
   chatUrl: string
@@ -66,6 +68,7 @@ export function readSettings(env: Env): Settings {
       },
     },
     esaUrl: pick('VITE_ESA_URL', 'http://127.0.0.1:7103/mv-talk-cloud/esa/endpoints.json'),
+    upgradeUrl: pick('VITE_UPGRADE_URL', 'http://127.0.0.1:7103/app/upgrade.json'),
     ossUrl: pick('VITE_OSS_URL', 'http://127.0.0.1:7104').replace(/\/+$/, ''),
     iconApi: pick('VITE_ICON_API', 'http://127.0.0.1:7107'),
     chatUrl: pick('VITE_CHAT_URL', 'http://127.0.0.1:7106/chat/index.html'),

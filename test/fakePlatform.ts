@@ -34,7 +34,6 @@ export interface FakePlatformKnobs {
   oneTap?: OneTapKnobs | false
   /** Cloud-function answers by name; false leaves the facility out. */
   cloudFunction?: Record<string, Outcome<unknown>> | false
-  upgradeCode?: number
 }
 
 export function createFakePlatform(knobs: FakePlatformKnobs = {}) {
@@ -51,7 +50,7 @@ export function createFakePlatform(knobs: FakePlatformKnobs = {}) {
     wechat: createFakeWeChat(knobs.wechat),
     oneTap: knobs.oneTap === false ? undefined : createFakeOneTap(knobs.oneTap),
     cloudFunction: knobs.cloudFunction === false ? undefined : createFakeCloudFunction(knobs.cloudFunction),
-    upgrade: createFakeUpgrade(knobs.upgradeCode),
+    upgrade: createFakeUpgrade(),
     ads: createFakeAds(),
     media: createFakeMedia(),
     scanner: createFakeScanner(),

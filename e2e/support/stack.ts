@@ -48,6 +48,7 @@ export function appEnv(addresses: Addresses): Record<string, string> {
     VITE_CENTER_URL: addresses.center,
     VITE_VIEW_URL: addresses.view,
     VITE_ESA_URL: addresses.esaDocument,
+    VITE_UPGRADE_URL: addresses.upgradeManifest,
     VITE_OSS_URL: addresses.bucket,
     VITE_ICON_API: addresses.icons.replace(/\/+$/, ''),
     VITE_CHAT_URL: `${addresses.chat}chat/index.html`,

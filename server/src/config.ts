@@ -105,6 +105,7 @@ export function buildAddresses(host: string, ports: PortMap): Addresses {
     base: at('base'),
     center: at('center'),
     esaDocument: `${at('staticHost')}mv-talk-cloud/esa/endpoints.json`,
+    upgradeManifest: `${at('staticHost')}app/upgrade.json`,
     bucket: at('bucket').replace(/\/$/, ''),
     view: at('view'),
     chat: at('chat'),

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     `base service          ${a.base}`,
     `center service        ${a.center}`,
     `endpoint list         ${a.esaDocument}`,
+    `upgrade manifest      ${a.upgradeManifest}`,
     `bucket                ${a.bucket}`,
     `web pages             ${a.view}`,
     `chat page             ${a.chat}chat/index.html`,

@@ -54,6 +54,8 @@ export interface Addresses {
   center: string
   /** The endpoint-list document. */
   esaDocument: string
+  /** The upgrade manifest. */
+  upgradeManifest: string
   bucket: string
   view: string
   chat: string

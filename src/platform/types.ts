@@ -278,9 +278,17 @@ export interface CloudFunctionAdapter {
 
 // ---- upgrade, ads --------------------------------------------------------------
 
+/** A newer version on offer, as the upgrade manifest describes it. */
+export interface UpgradePackage {
+  version: string
+  versionCode: number
+  /** Where the native shells download the package (or a page that tells where to get it). */
+  url: string
+}
+
 export interface UpgradeAdapter {
-  /** Runs the check; resolves with the result code (0 and -101: no update) and shows its own prompt. */
-  check(): Promise<{ code: number }>
+  /** Moves to the offered version: the browser reloads the app past its cache; rejects when it cannot. */
+  install(offer: UpgradePackage): Promise<void>
 }
 
 export interface InterstitialAd {

@@ -1,7 +1,7 @@
 // Fake WeChat, one-tap sign-in, cloud function and upgrade checker, each answering from a knob.
 import type {
   CloudFunctionAdapter, MiniProgramLaunch, OneTapAdapter, OneTapResult, OneTapStyle, PlatformError, ShareService,
-  UpgradeAdapter, WeChatAdapter,
+  UpgradeAdapter, UpgradePackage, WeChatAdapter,
 } from '@/platform/types'
 import { settle, type Outcome } from '@test/fake/outcome'
 
@@ -76,12 +76,12 @@ export function createFakeCloudFunction(answers: Record<string, Outcome<unknown>
   return fake satisfies CloudFunctionAdapter
 }
 
-export function createFakeUpgrade(code = 0) {
+export function createFakeUpgrade() {
   const fake = {
-    outcome: { code } as Outcome<{ code: number }>,
-    checks: 0,
-    check() {
-      fake.checks++
+    outcome: undefined as Outcome<void>,
+    installs: [] as UpgradePackage[],
+    install(offer: UpgradePackage) {
+      fake.installs.push(offer)
       return settle(fake.outcome)
     },
   }

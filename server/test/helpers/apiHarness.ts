@@ -29,6 +29,7 @@ const addresses: Addresses = {
   base: 'http://127.0.0.1:7401/',
   center: 'http://127.0.0.1:7402/',
   esaDocument: 'http://127.0.0.1:7403/mv-talk-cloud/esa/endpoints.json',
+  upgradeManifest: 'http://127.0.0.1:7403/app/upgrade.json',
   bucket: BUCKET,
   view: 'http://127.0.0.1:7405/',
   chat: 'http://127.0.0.1:7406/',

@@ -117,13 +117,13 @@ describe('running services', () => {
   })
 
   it('serve the web pages, the chat page, the icons and the upgrade manifest', async () => {
-    const { view, chat, icons, esaDocument } = services.addresses
+    const { view, chat, icons, upgradeManifest } = services.addresses
     const cases: Array<[string, RegExp]> = [
       [view, /<script src="bridge\.js"><\/script>/],
       [`${view}bridge.js`, /qvo-bridge-event/],
       [`${chat}chat/index.html?token=t&showChat=true`, /data-query/],
       [`${icons}fluent-color.json?icons=add-circle-16`, /"add-circle-16"/],
-      [esaDocument.replace('mv-talk-cloud/esa/endpoints.json', 'app/upgrade.json'), /"versionCode":66/],
+      [upgradeManifest, /"versionCode":66/],
     ]
     for (const [url, content] of cases) {
       const response = await fetch(url)
@@ -136,8 +136,7 @@ describe('running services', () => {
   })
 
   it('offer another version when asked through the control listener, until reset', async () => {
-    const { control, esaDocument } = services.addresses
-    const manifestUrl = esaDocument.replace('mv-talk-cloud/esa/endpoints.json', 'app/upgrade.json')
+    const { control, upgradeManifest: manifestUrl } = services.addresses
     const change = (body: unknown) =>
       fetch(`${control}control/upgrade`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     expect((await change({ version: '2.0.25', versionCode: 67 })).status).toBe(200)

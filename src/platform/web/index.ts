@@ -12,13 +12,13 @@ import { WebSystemSettings } from '@/platform/web/systemSettings'
 import { WebFeedback } from '@/platform/web/feedback'
 import { WebTabBar } from '@/platform/web/tabBar'
 import { IframeWebView } from '@/platform/web/webView'
+import { WebUpgrade } from '@/platform/web/upgrade'
 import { createWebWeChat } from '@/platform/web/wechat'
 import {
   createUnavailableMedia,
   unavailableAds,
   unavailablePayment,
   unavailableScanner,
-  unavailableUpgrade,
 } from '@/platform/web/unavailable'
 import { applyDemoPlatform } from '@/platform/demo'
 
@@ -39,7 +39,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding): Plat
     push: new WebPush(settings.pushUrl),
     settings: new WebSystemSettings(),
     wechat: createWebWeChat(),
-    upgrade: unavailableUpgrade,
+    upgrade: new WebUpgrade(),
     ads: unavailableAds,
     media: createUnavailableMedia(),
     scanner: unavailableScanner,

@@ -7,13 +7,10 @@ import type {
   PlatformError,
   RecorderAdapter,
   ScannerAdapter,
-  UpgradeAdapter,
 } from '@/platform/types'
 
 const missing = (what: string): PlatformError => ({ errMsg: `${what}:fail not available in this browser` })
 const reject = (what: string) => Promise.reject(missing(what))
-
-export const unavailableUpgrade: UpgradeAdapter = { check: () => reject('upgrade') }
 
 export const unavailableAds: AdsAdapter = {
   createInterstitial: () => ({ load: () => reject('interstitialAd'), show: () => reject('interstitialAd') }),
