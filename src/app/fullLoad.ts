@@ -9,7 +9,7 @@ import { applyRunMode, loginUserOf, selectChild, storeUserInfo } from '@/app/app
 import { recordList } from '@/types/records'
 import { unreadMessage, unreadNotice } from '@/app/unread'
 import { LOADING_TEXT } from '@/app/foreground'
-import { utf8Base64 } from '@/app/base64'
+import { utf8Base64 } from '@/utils/base64'
 
 const SOURCE = 'at app/fullLoad'
 export const WEB_RELOAD_EVENT = 'MAIN_APP_SUPER_RELOAD'

@@ -48,6 +48,8 @@ export interface UploadRequest {
   /** Text fields, sent in this order before the file part. */
   formData: [string, string][]
   timeout: number
+  /** Share of the body sent so far, 0 to 1, where the platform reports it. */
+  onProgress?: (fraction: number) => void
 }
 
 export interface DownloadResult {

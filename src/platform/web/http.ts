@@ -5,7 +5,26 @@ import type { DownloadResult, HttpAdapter, HttpRequest, HttpResponse, PlatformEr
 export interface WebHttpDeps {
   fetch: typeof globalThis.fetch
   createObjectURL: (blob: Blob) => string
+  /** Posts a form with upload progress; absent where XMLHttpRequest is missing (fetch is used then). */
+  postForm?: FormPoster
 }
+
+export type FormPoster = (url: string, form: FormData, signal: AbortSignal, onProgress: (fraction: number) => void) => Promise<{ statusCode: number; data: string }>
+
+/** XMLHttpRequest is the one browser API that reports upload progress; the Blob inside the form is streamed. */
+export const xhrPostForm: FormPoster = (url, form, signal, onProgress) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total)
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+    xhr.onerror = () => reject(new Error('network error'))
+    xhr.onabort = () => reject(new Error('aborted'))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(form)
+  })
 
 const TIMEOUT_ERRNO = 5
 
@@ -27,6 +46,7 @@ export class WebHttp implements HttpAdapter {
     this.deps = {
       fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
       createObjectURL: deps.createObjectURL ?? ((blob) => URL.createObjectURL(blob)),
+      postForm: 'postForm' in deps ? deps.postForm : typeof XMLHttpRequest === 'function' ? xhrPostForm : undefined,
     }
   }
 
@@ -71,6 +91,8 @@ export class WebHttp implements HttpAdapter {
       const form = new FormData()
       req.formData.forEach(([name, value]) => form.append(name, value))
       form.append(req.name, file, 'file')
+      const { postForm } = this.deps
+      if (postForm) return postForm(req.url, form, signal, (fraction) => req.onProgress?.(fraction))
       const response = await this.deps.fetch(req.url, { method: 'POST', body: form, signal })
       return { statusCode: response.status, data: await response.text() }
     })
