@@ -365,9 +365,17 @@ export interface WebViewHandle {
   destroy(): void
 }
 
+export interface WebViewOptions {
+  /** Only this origin (an address may be given; its origin counts) may talk to the app. */
+  allowedOrigin: string
+  onMessage: (data: unknown) => void
+  /** A message from anywhere else was dropped; told its origin only, never its content. */
+  onDropped?: (origin: string) => void
+}
+
 export interface WebViewAdapter {
   /** Mounts a web view into the element; messages are delivered only from the allowed origin. */
-  create(element: HTMLElement, options: { allowedOrigin: string; onMessage: (data: unknown) => void }): WebViewHandle
+  create(element: HTMLElement, options: WebViewOptions): WebViewHandle
 }
 
 // ---- the whole platform --------------------------------------------------------

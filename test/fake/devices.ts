@@ -1,5 +1,5 @@
 // Fake scanner, payment and web view.
-import type { PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle } from '@/platform/types'
+import type { PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
 import { settle, type Outcome } from '@test/fake/outcome'
 
 export function createFakeScanner() {
@@ -32,7 +32,7 @@ export class FakeWebView implements WebViewHandle {
   backs = 0
   events: { name: string; text: string | null }[] = []
   destroyed = false
-  constructor(readonly element: HTMLElement, readonly options: { allowedOrigin: string; onMessage: (data: unknown) => void }) {}
+  constructor(readonly element: HTMLElement, readonly options: WebViewOptions) {}
   load(url: string) { this.loads.push(url) }
   reload() { this.reloads++ }
   back() { this.backs++ }
@@ -47,7 +47,7 @@ export class FakeWebView implements WebViewHandle {
 export function createFakeWebViews() {
   const fake = {
     views: [] as FakeWebView[],
-    create(element: HTMLElement, options: { allowedOrigin: string; onMessage: (data: unknown) => void }) {
+    create(element: HTMLElement, options: WebViewOptions) {
       const view = new FakeWebView(element, options)
       fake.views.push(view)
       return view

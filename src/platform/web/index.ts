@@ -13,6 +13,7 @@ import { WebFeedback } from '@/platform/web/feedback'
 import { WebTabBar } from '@/platform/web/tabBar'
 import { IframeWebView } from '@/platform/web/webView'
 import { WebUpgrade } from '@/platform/web/upgrade'
+import { readAsDataUrl } from '@/platform/web/dataUrl'
 import { createWebWeChat } from '@/platform/web/wechat'
 import {
   createUnavailableMedia,
@@ -41,7 +42,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding): Plat
     wechat: createWebWeChat(),
     upgrade: new WebUpgrade(),
     ads: unavailableAds,
-    media: createUnavailableMedia(),
+    media: { ...createUnavailableMedia(), readAsDataUrl },
     scanner: unavailableScanner,
     payment: unavailablePayment,
     webView: new IframeWebView(),

@@ -9,11 +9,12 @@ function setup() {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const onMessage = vi.fn()
-  const handle = new IframeWebView(window).create(host, { allowedOrigin: `${ORIGIN}/`, onMessage })
+  const onDropped = vi.fn()
+  const handle = new IframeWebView(window).create(host, { allowedOrigin: `${ORIGIN}/`, onMessage, onDropped })
   const frame = () => host.querySelector('iframe') as HTMLIFrameElement
   const deliver = (data: unknown, origin = ORIGIN, source: unknown = frame().contentWindow) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
-  return { host, handle, onMessage, frame, deliver }
+  return { host, handle, onMessage, onDropped, frame, deliver }
 }
 
 afterEach(() => {
@@ -22,7 +23,7 @@ afterEach(() => {
 
 describe('IframeWebView', () => {
   it('delivers bridge messages only from the allowed origin and its own frame', () => {
-    const { onMessage, deliver } = setup()
+    const { onMessage, onDropped, deliver } = setup()
     const other = document.createElement('iframe')
     document.body.appendChild(other)
     const msg = { channel: 'qvo-bridge', data: [{ method: 'init', title: 'T' }] }
@@ -33,6 +34,8 @@ describe('IframeWebView', () => {
     deliver({ channel: 'other', data: [1] })
     deliver('plain text')
     expect(onMessage).not.toHaveBeenCalled()
+    // only the foreign origin is reported, and only by its origin
+    expect(onDropped.mock.calls).toEqual([['http://evil.test']])
 
     deliver(msg)
     expect(onMessage).toHaveBeenCalledExactlyOnceWith([{ method: 'init', title: 'T' }])

@@ -1,6 +1,6 @@
 // Web view in the browser: an iframe. Messages count only when they come from the allowed origin
 // AND from this frame's own window; events go into the page by postMessage to its bridge script.
-import type { WebViewAdapter, WebViewHandle } from '@/platform/types'
+import type { WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
 
 export const BRIDGE_CHANNEL = 'qvo-bridge'
 export const BRIDGE_EVENT_CHANNEL = 'qvo-bridge-event'
@@ -18,7 +18,7 @@ export function bypassCache(url: string, stamp: number): string {
 export class IframeWebView implements WebViewAdapter {
   constructor(private readonly win: Window = window) {}
 
-  create(element: HTMLElement, options: { allowedOrigin: string; onMessage: (data: unknown) => void }): WebViewHandle {
+  create(element: HTMLElement, options: WebViewOptions): WebViewHandle {
     const { win } = this
     const doc = element.ownerDocument
     const allowedOrigin = originOf(options.allowedOrigin)
@@ -27,7 +27,11 @@ export class IframeWebView implements WebViewAdapter {
     element.appendChild(frame)
 
     const onMessage = (event: MessageEvent) => {
-      if (event.origin !== allowedOrigin || !frame.contentWindow || event.source !== frame.contentWindow) return
+      if (!frame.contentWindow || event.source !== frame.contentWindow || event.origin !== allowedOrigin) {
+        // the app's own window and the host's other frames (another web view) are not intruders
+        if (event.source !== win && event.origin !== allowedOrigin) options.onDropped?.(event.origin)
+        return
+      }
       const data = event.data as { channel?: unknown; data?: unknown } | null
       if (!data || typeof data !== 'object' || data.channel !== BRIDGE_CHANNEL) return
       options.onMessage(data.data)
@@ -70,6 +74,8 @@ export class IframeWebView implements WebViewAdapter {
 function makeFrame(doc: Document): HTMLIFrameElement {
   const frame = doc.createElement('iframe')
   frame.setAttribute('allow', 'camera; microphone; clipboard-write')
+  // The web page runs as its own origin but may not navigate the app or open windows over it.
+  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
   frame.style.cssText = 'flex: 1; width: 100%; height: 100%; border: 0; display: block;'
   return frame
 }
