@@ -37,6 +37,7 @@ export async function startStandIns(latencyMs = 0): Promise<RunningServices> {
     reviewMode: false,
     quiet: true,
     latency: { fixedMs: latencyMs, jitterMs: 0 },
+    appOrigins: [new URL(APP_URL).origin],
   })
 }
 

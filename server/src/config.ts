@@ -51,6 +51,16 @@ function readFaults(given: string[], env: Env): FaultRule[] {
   return rules.map(checkedRule)
 }
 
+/** `--app-origin` holds one origin or several, separated by commas. */
+function appOriginsOf(text: string | undefined): { appOrigins?: string[] } {
+  if (text === undefined) return {}
+  const origins = text.split(',').map((item) => item.trim()).filter((item) => item !== '')
+  for (const origin of origins) {
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin) throw new Error(`--app-origin needs origins such as http://127.0.0.1:5173, got "${origin}"`)
+  }
+  return { appOrigins: origins }
+}
+
 /** Reads `--name value`, `--name=value` and flags; environment variables SERVICES_* fill what is not given. */
 export function readConfig(argv: string[], env: Env = {}): ServerConfig {
   const given = new Map<string, string>()
@@ -69,7 +79,7 @@ export function readConfig(argv: string[], env: Env = {}): ServerConfig {
   }
   const option = (name: string): string | undefined =>
     given.get(name) ?? env[`SERVICES_${name.toUpperCase().replace(/-/g, '_')}`]
-  const known = ['port-base', 'data-dir', 'memory', 'sms-limit', 'review', 'quiet', 'latency', 'jitter']
+  const known = ['port-base', 'data-dir', 'memory', 'sms-limit', 'review', 'quiet', 'latency', 'jitter', 'app-origin']
   for (const name of given.keys()) if (!known.includes(name)) throw new Error(`unknown option --${name}`)
   const flag = (name: string) => ['1', 'true', 'yes'].includes(option(name) ?? '')
 
@@ -87,6 +97,7 @@ export function readConfig(argv: string[], env: Env = {}): ServerConfig {
     quiet: flag('quiet'),
     latency: { fixedMs: count('latency', 0), jitterMs: count('jitter', 0) },
     faults: readFaults(faults, env),
+    ...appOriginsOf(option('app-origin')),
   }
 }
 

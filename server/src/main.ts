@@ -9,7 +9,7 @@ async function main(): Promise<void> {
     config = readConfig(process.argv.slice(2), process.env)
   } catch (error) {
     console.error(`services: ${(error as Error).message}`)
-    console.error('options: --port-base N --data-dir DIR --memory --sms-limit N --review --quiet --latency MS --jitter MS --fault JSON')
+    console.error('options: --port-base N --data-dir DIR --memory --sms-limit N --review --quiet --latency MS --jitter MS --fault JSON --app-origin ORIGIN[,ORIGIN]')
     process.exitCode = 2
     return
   }

@@ -76,7 +76,7 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
           address: addresses.bucket,
         }),
     ],
-    ['view', () => createWebHostApp()],
+    ['view', () => createWebHostApp(config.appOrigins)],
     ['chat', () => createChatApp()],
     ['icons', () => createIconsApp()],
     ['push', () => createPushApp(push)],

@@ -17,6 +17,8 @@ export interface ServerConfig {
   quiet: boolean
   /** Latency added to every request of the API listeners, from the start options. */
   latency: { fixedMs: number; jitterMs: number }
+  /** Origins the app is served from; the web pages' bridge talks to no other parent. */
+  appOrigins?: string[]
   /** Fault rules in force from the start (`--fault`), as if posted to the control listener. */
   faults?: FaultRule[]
 }
@@ -73,7 +75,10 @@ export interface RequestLogEntry {
   path: string
   /** Header values, with the satoken value replaced by "<set>" or "" (never the token itself). */
   headers: Record<string, string>
-  body: unknown
+  /** The start of the body as text (at most a few KB), '' without one. */
+  body: string
+  /** Bytes of the body as received. */
+  bodySize: number
 }
 
 export interface FaultRule {
@@ -111,8 +116,8 @@ export interface OssCredentials {
 }
 
 export interface OssIssuer {
-  /** Issues fresh temporary credentials (kept until they expire). */
-  issue(): OssCredentials
+  /** Issues fresh temporary credentials for an account (kept until they expire). */
+  issue(owner: string): OssCredentials
   find(accessKeyId: string): OssCredentials | undefined
 }
 

@@ -6,6 +6,9 @@ import { centerEndpoints } from './center/index.ts'
 import { registerEndpoints } from './endpoint.ts'
 import { MESSAGES, failure } from './envelope.ts'
 
+/** Bodies above this are refused with HTTP 413 before they are read to the end. */
+export const MAX_BODY_BYTES = 1024 * 1024
+
 export interface ApiAppOptions {
   /** Name of the listener for the request log, e.g. "base" or "node-b:base". */
   listener: string
@@ -17,7 +20,7 @@ export interface ApiAppOptions {
 
 /** The base or the center service on its own Fastify instance (not yet listening). */
 export async function createApiApp(ctx: ServerContext, options: ApiAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES })
   options.installHooks(app, ctx, options.listener)
   // The app runs in a browser on another origin (vite on any port) and sends its own headers.
   await app.register(cors, { origin: true, allowedHeaders: ['content-type', 'satoken', 'SYS_SIGN'] })
@@ -34,6 +37,7 @@ export async function createApiApp(ctx: ServerContext, options: ApiAppOptions): 
   })
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status = error.statusCode ?? 500
+    if (status === 413) return reply.status(413).send(failure(413, MESSAGES.tooLarge))
     if (status >= 400 && status < 500) return reply.status(400).send(failure(400, MESSAGES.badJson))
     ctx.print(`api ${options.listener}: ${String(error)}`)
     return reply.status(500).send(failure(500, MESSAGES.serverError))

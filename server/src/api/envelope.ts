@@ -37,5 +37,9 @@ export const MESSAGES = {
   badJson: '请求数据格式错误',
   notFound: '接口不存在',
   badField: '请求参数错误',
+  badNumber: '请求参数错误：数值无效',
+  tooLong: '请求参数过长',
+  tooMany: '请求列表过长',
+  tooLarge: '请求数据过大',
   serverError: '服务器内部错误',
 } as const

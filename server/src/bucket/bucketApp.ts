@@ -26,7 +26,26 @@ function sendError(reply: FastifyReply, error: OssError) {
   return reply.code(error.status).type('application/xml').send(errorDocument(error, HOST_ID))
 }
 
+const malformed = () => new OssError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
+
+/** A broken form (no boundary, cut short) is the client's fault; only a failing disk is ours. */
+function formFault(error: unknown): unknown {
+  if (error instanceof OssError || (error instanceof Error && 'syscall' in error)) return error
+  // The form's own limits (too many fields, a field too long) keep their answer.
+  const { statusCode, code } = error as { statusCode?: number; code?: string }
+  const limit = statusCode !== undefined && statusCode >= 400 && statusCode < 500 && code !== 'FST_INVALID_MULTIPART_CONTENT_TYPE'
+  return limit ? error : malformed()
+}
+
 async function receiveForm(request: FastifyRequest, options: BucketOptions): Promise<{ key: string; status: string }> {
+  try {
+    return await readForm(request, options)
+  } catch (error) {
+    throw formFault(error)
+  }
+}
+
+async function readForm(request: FastifyRequest, options: BucketOptions): Promise<{ key: string; status: string }> {
   const fields = new Map<string, string>()
   let stored: { key: string; status: string } | undefined
   let failure: unknown

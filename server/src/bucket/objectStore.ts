@@ -4,7 +4,7 @@ import { mkdir, rename, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { Readable, Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { OssError } from './ossError.ts'
 import type { SizeRange } from './postPolicy.ts'
 
@@ -50,8 +50,22 @@ function sizeGuard(range: SizeRange): { guard: Transform; size: () => number } {
   return { guard, size: () => size }
 }
 
+function fileObject(file: string): Promise<StoredObject | undefined> {
+  return stat(file).then(
+    (info) => (info.isFile() ? { size: info.size, localPath: file, open: (start: number, end: number) => createReadStream(file, { start, end }) } : undefined),
+    () => undefined,
+  )
+}
+
+/**
+ * Objects as files named by a digest of their key: every valid key is its own object, whatever
+ * its length, its slashes or a key that another one begins with.
+ */
 export function createDiskStore(folder: string): ObjectStore {
-  const fileOf = (key: string) => path.join(folder, ...key.split('/'))
+  const fileOf = (key: string) => {
+    const digest = createHash('sha256').update(key, 'utf8').digest('hex')
+    return path.join(folder, digest.slice(0, 2), digest)
+  }
   return {
     async put(key, source, range) {
       checkObjectKey(key)
@@ -71,10 +85,7 @@ export function createDiskStore(folder: string): ObjectStore {
     },
     async get(key) {
       checkObjectKey(key)
-      const file = fileOf(key)
-      const info = await stat(file).catch(() => undefined)
-      if (!info?.isFile()) return undefined
-      return { size: info.size, localPath: file, open: (start, end) => createReadStream(file, { start, end }) }
+      return fileObject(fileOf(key))
     },
   }
 }
@@ -102,15 +113,16 @@ export function createMemoryStore(): ObjectStore {
   }
 }
 
-/** Looks in the first store, then in the read-only seed folder for keys under "seed/". */
+const SEED_PREFIX = 'seed/'
+
+/** Keys under "seed/" are the read-only files of the seed folder; every other key is the store's. */
 export function withSeedMedia(store: ObjectStore, seedFolder: string): ObjectStore {
-  const seed = createDiskStore(seedFolder)
   return {
     put: (key, source, range) => store.put(key, source, range),
     async get(key) {
-      const found = await store.get(key)
-      if (found || !key.startsWith('seed/')) return found
-      return seed.get(key.slice('seed/'.length))
+      if (!key.startsWith(SEED_PREFIX)) return store.get(key)
+      const name = key.slice(SEED_PREFIX.length)
+      return /^[\w.-]+$/.test(name) && !name.startsWith('.') ? fileObject(path.join(seedFolder, name)) : undefined
     },
   }
 }

@@ -9,7 +9,7 @@ const token = (bytes: number) => randomBytes(bytes).toString('base64url')
 export function createOssIssuer(now: () => number, lifetimeMs = CREDENTIALS_LIFETIME_MS): OssIssuer {
   const issued = new Map<string, OssCredentials>()
   return {
-    issue() {
+    issue(owner) {
       // Expired credentials are dropped as new ones are issued, so the map stays small.
       for (const [id, credentials] of issued) if (credentials.expiration <= now()) issued.delete(id)
       const credentials: OssCredentials = {
@@ -17,8 +17,9 @@ export function createOssIssuer(now: () => number, lifetimeMs = CREDENTIALS_LIFE
         accessKeySecret: token(30),
         securityToken: `CAIS${token(96)}`,
         expiration: now() + lifetimeMs,
-        videoPath: 'family/video',
-        audioPath: 'family/audio',
+        // Each account writes below its own prefixes only, so no upload can replace another's object.
+        videoPath: `family/${owner}/video`,
+        audioPath: `family/${owner}/audio`,
       }
       issued.set(credentials.accessKeyId, credentials)
       return credentials

@@ -92,6 +92,10 @@ export function verifyPostForm(fields: Map<string, string>, issuer: OssIssuer, n
   if (!sameText(signature, signPolicy(credentials.accessKeySecret, policy))) {
     throw new OssError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
   }
+  // Temporary credentials are scoped to their own prefixes, as the real service's STS policy does.
+  if (![credentials.videoPath, credentials.audioPath].some((prefix) => key.startsWith(`${prefix}/`))) {
+    throw denied('You have no right to access this object because of the security token policy.')
+  }
   const document = decodePolicy(policy)
   if (typeof document.expiration !== 'string' || Number.isNaN(Date.parse(document.expiration))) {
     throw invalidPolicy('Invalid Policy: Invalid Simple-Condition: expiration is missing or malformed.')

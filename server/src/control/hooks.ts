@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import { failure } from '../api/envelope.ts'
 import type { FaultRule, InstallControlHooks, RequestLogEntry } from '../types.ts'
 import { delayOf, rulePath, takeFault } from './faults.ts'
-import { appendLog, redactHeaders } from './requestLog.ts'
+import { appendLog, recordBody, redactHeaders } from './requestLog.ts'
 
 export const FAULT_MESSAGE = '服务暂时不可用'
 
@@ -23,7 +23,8 @@ export const installControlHooks: InstallControlHooks = (app, ctx, listener) => 
       method: request.method,
       path,
       headers: redactHeaders(request.headers),
-      body: null,
+      body: '',
+      bodySize: 0,
     }
     appendLog(ctx.control, entry)
     // Preflights are the browser's business, not requests of the app.
@@ -34,10 +35,14 @@ export const installControlHooks: InstallControlHooks = (app, ctx, listener) => 
     if (wait > 0) await sleep(wait)
   })
 
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const state = pending.get(request)
+    return state ? recordBody(ctx.control, state.entry, payload) : payload
+  })
+
   app.addHook('preValidation', async (request, reply) => {
     const state = pending.get(request)
     if (!state) return
-    state.entry.body = request.body ?? null
     const rule = state.rule
     if (!rule) return
     const code = rule.status ?? rule.code

@@ -60,14 +60,14 @@ export async function createHarness(config: Partial<ServerConfig> = {}): Promise
     addresses,
     control: { faults: [], log: [] },
     oss: {
-      issue() {
+      issue(owner) {
         const credentials = {
           accessKeyId: `STS.key${issued.length}`,
           accessKeySecret: `secret${issued.length}`,
           securityToken: `token${issued.length}`,
           expiration: time + 3_600_000,
-          videoPath: 'family/video',
-          audioPath: 'family/audio',
+          videoPath: `family/${owner}/video`,
+          audioPath: `family/${owner}/audio`,
         }
         issued.push(credentials)
         return credentials

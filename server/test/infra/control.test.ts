@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Fastify from 'fastify'
 import type { FastifyInstance } from 'fastify'
 import { FAULT_MESSAGE, installControlHooks } from '../../src/control/hooks.ts'
 import { createControlApp } from '../../src/control/controlApp.ts'
+import { createApiApp } from '../../src/api/createApiApp.ts'
+import { LOG_CHAR_LIMIT, LOGGED_BODY_CHARS } from '../../src/control/requestLog.ts'
 import { MemoryPushHub } from '../../src/push/pushHub.ts'
 import type { FaultRule, ServerContext } from '../../src/types.ts'
 
@@ -56,7 +58,7 @@ describe('request log', () => {
       'POST /mv-talk-wxapp/app/user/univerify',
     ])
     expect(log[0].headers).toMatchObject({ satoken: '<set>', sys_sign: 'WXAPP' })
-    expect(log[0].body).toEqual({ phone: '13800000000', code: '123456' })
+    expect(log[0]).toMatchObject({ body: '{"phone":"13800000000","code":"123456"}', bodySize: 39 })
     expect(log[1].headers.satoken).toBe('')
     expect(log[2].headers.satoken).toBeUndefined()
     expect(JSON.stringify(ctx.control.log)).not.toContain(TOKEN)
@@ -65,6 +67,42 @@ describe('request log', () => {
     expect((await control.inject({ url: `/control/log?since=${log[2].time}` })).json()).toHaveLength(1)
     await control.inject({ method: 'DELETE', url: '/control/log' })
     expect((await control.inject({ url: '/control/log' })).json()).toEqual([])
+  })
+})
+
+describe('request log under hostile bodies', () => {
+  const examine = (payload: string, type = 'text/plain') =>
+    center.inject({ method: 'POST', url: '/qvo-cloud-appv2/center/examine/check', headers: { 'content-type': type, SYS_SIGN: 'WXAPP' }, payload })
+  let ctx: ServerContext
+  let center: FastifyInstance
+  beforeEach(async () => {
+    ctx = makeContext()
+    center = await track(createApiApp(ctx, { listener: 'center', service: 'center', installHooks: installControlHooks }))
+  })
+
+  it('keeps only the start of a large body, and refuses one above 1 MB with an envelope', async () => {
+    expect((await examine('y'.repeat(1_000_000))).json()).toMatchObject({ code: 200 })
+    expect(ctx.control.log[0]).toMatchObject({ body: 'y'.repeat(LOGGED_BODY_CHARS), bodySize: 1_000_000 })
+    const tooLarge = await examine('z'.repeat(1024 * 1024 + 1))
+    expect([tooLarge.statusCode, tooLarge.json().code, tooLarge.json().message]).toEqual([413, 413, '请求数据过大'])
+  })
+
+  it('serves the log after a body of deeply nested lists', async () => {
+    await examine('['.repeat(5000) + ']'.repeat(5000), 'application/json')
+    const control = await track(createControlApp(ctx))
+    const log = await control.inject({ url: '/control/log' })
+    expect(log.statusCode).toBe(200)
+    expect(log.json()[0].body).toBe('['.repeat(LOGGED_BODY_CHARS))
+  })
+
+  it('drops the oldest entries once the bodies add up to the size limit', async () => {
+    const body = 'b'.repeat(LOGGED_BODY_CHARS)
+    const fill = Math.ceil(LOG_CHAR_LIMIT / LOGGED_BODY_CHARS) + 50
+    for (let i = 0; i < fill; i += 1) await examine(body)
+    const kept = ctx.control.log.reduce((sum, entry) => sum + entry.body.length, 0)
+    expect(ctx.control.log.length).toBeLessThan(fill)
+    expect(kept).toBeLessThanOrEqual(LOG_CHAR_LIMIT)
+    expect(kept).toBeGreaterThan(LOG_CHAR_LIMIT / 2)
   })
 })
 

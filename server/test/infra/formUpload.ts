@@ -29,7 +29,7 @@ export function buildForm(credentials: OssCredentials, now: number, options: For
   const policy = options.policy ?? Buffer.from(JSON.stringify(document), 'utf8').toString('base64')
   const signature = options.signature ?? signatureOf(credentials.accessKeySecret, policy)
   const fields: Array<[string, string]> = [
-    ['key', options.key ?? 'family/audio/2026/05/01/a.mp3'],
+    ['key', options.key ?? `${credentials.audioPath}/2026/05/01/a.mp3`],
     ['policy', policy],
     ['OSSAccessKeyId', options.accessKeyId ?? credentials.accessKeyId],
     ['success_action_status', options.status ?? '200'],

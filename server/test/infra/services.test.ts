@@ -32,6 +32,7 @@ describe('start options', () => {
       ['--fault', '{"path":"*","latencyMs":300,"jitterMs":50}', '--fault={"path":"mv-talk-wxapp/wxuser/info","listener":"base","hang":true}'],
       { faults: [{ path: '*', latencyMs: 300, jitterMs: 50 }, { path: 'mv-talk-wxapp/wxuser/info', listener: 'base', hang: true }] },
     ],
+    [['--app-origin', 'http://127.0.0.1:8290, http://localhost:8290'], { appOrigins: ['http://127.0.0.1:8290', 'http://localhost:8290'] }],
   ])('read %j', (argv, expected) => {
     expect(readConfig(argv)).toMatchObject(expected)
   })
@@ -44,6 +45,7 @@ describe('start options', () => {
     ['--fault', '{path:*}'],
     ['--fault', '{"path":"*","code":"500"}'],
     ['--fault'],
+    ['--app-origin', 'http://127.0.0.1:8290/app/'],
   ])('refuse %j', (...argv) => {
     expect(() => readConfig(argv)).toThrow()
   })

@@ -9,6 +9,7 @@ const read = (name: string) => readFileSync(path.join(WEB_PAGES_DIR, name), 'utf
 const html = read('index.html')
 const scripts = [read('bridge.js'), read('app.js')]
 const VIEW = 'http://127.0.0.1:7105/'
+const APP_ORIGIN = 'http://127.0.0.1:5173'
 
 const windows: Window[] = []
 afterEach(async () => {
@@ -20,14 +21,22 @@ function openPage(hash: string, fetch: (url: string, init: RequestInit) => Promi
   const win = new Window({ url: `${VIEW}#/pages/${hash}` })
   windows.push(win)
   const posted: unknown[] = []
-  const app = { postMessage: (message: { channel: string; data: unknown[] }) => posted.push(...message.data) }
+  const targetOrigins = new Set<string>()
+  const app = {
+    postMessage: (message: { channel: string; data: unknown[] }, targetOrigin: string) => {
+      targetOrigins.add(targetOrigin)
+      // The browser delivers a message only to a parent on the target origin.
+      if (targetOrigin === APP_ORIGIN) posted.push(...message.data)
+    },
+  }
   Object.defineProperty(win, 'parent', { value: app, configurable: true })
+  Object.assign(win, { __qvoAppOrigins: [APP_ORIGIN, 'http://localhost:5173'] })
   win.document.documentElement.innerHTML = html.replace(/<script[^>]*>[^]*?<\/script>/g, '')
   for (const code of scripts) new Function('window', 'document', 'location', 'fetch', code)(win, win.document, win.location, fetch)
   const doc = win.document
-  const emitFromApp = (name: string, text: string | null, source: unknown = app) =>
-    win.dispatchEvent(new win.MessageEvent('message', { data: { channel: 'qvo-bridge-event', name, text }, source: source as never }))
-  return { win, doc, posted, emitFromApp, option: (name: string) => doc.querySelector(`[data-option="${name}"] td:last-child`)?.textContent }
+  const emitFromApp = (name: string, text: string | null, source: unknown = app, origin = APP_ORIGIN) =>
+    win.dispatchEvent(new win.MessageEvent('message', { data: { channel: 'qvo-bridge-event', name, text }, source: source as never, origin }))
+  return { win, doc, posted, targetOrigins, emitFromApp, option: (name: string) => doc.querySelector(`[data-option="${name}"] td:last-child`)?.textContent }
 }
 
 describe('web pages', () => {
@@ -37,8 +46,9 @@ describe('web pages', () => {
     ['help/index/index', '帮助中心'],
     ['child/class?childid=7', '设置班级'],
   ])('%s announces itself with its title', (route, title) => {
-    const { posted } = openPage(`${route}${route.includes('?') ? '&' : '?'}__a=qvo-app-v2&t=1`)
+    const { posted, targetOrigins } = openPage(`${route}${route.includes('?') ? '&' : '?'}__a=qvo-app-v2&t=1`)
     expect(posted[0]).toEqual({ method: 'init', title })
+    expect([...targetOrigins]).toEqual([APP_ORIGIN, 'http://localhost:5173'])
   })
 
   it('the silent page never posts "init"', () => {
@@ -62,6 +72,7 @@ describe('web pages', () => {
     emitFromApp('scan', 'he said "hi" & left')
     emitFromApp('requestPaymentComplete', null)
     emitFromApp('scan', 'forged', { postMessage() {} })
+    emitFromApp('scan', 'framed by a stranger', undefined, 'http://evil.test')
     const events = [...doc.querySelectorAll('[data-event]')].map((item) => item.textContent)
     expect(events).toEqual(['scan: he said "hi" & left', 'requestPaymentComplete: null'])
   })
@@ -71,7 +82,7 @@ describe('web pages', () => {
     ;(doc.querySelector('button') as HTMLElement).click()
     await vi.waitFor(() => expect(doc.querySelector('#page')?.getAttribute('data-route')).toBe('help/detail/detail'))
     expect(posted).toContainEqual({ method: 'canBack', name: true })
-    win.dispatchEvent(new win.MessageEvent('message', { data: { channel: 'qvo-bridge-back' }, source: win.parent as never }))
+    win.dispatchEvent(new win.MessageEvent('message', { data: { channel: 'qvo-bridge-back' }, source: win.parent as never, origin: APP_ORIGIN }))
     await vi.waitFor(() => expect(doc.querySelector('#page')?.getAttribute('data-route')).toBe('help/index/index'))
     expect(posted[posted.length - 1]).toEqual({ method: 'canBack', name: false })
   })

@@ -12,11 +12,14 @@ import {
 import { ASR_MIN_SECOND, readSetting } from '../../db/settings.ts'
 import type { Endpoint, EndpointCall } from '../endpoint.ts'
 import { refuse } from '../envelope.ts'
-import { integer, pageOf, requiredText, text } from '../fields.ts'
+import { idList, integer, pageOf, requiredText, text } from '../fields.ts'
 import { ownChild } from './account.ts'
 
 const DEFAULT_ASR_MIN_SECOND = 3
 const MAX_TEXT_LENGTH = 500
+const MAX_ADDRESS_LENGTH = 2048
+/** A recording stops at 60 s; a stored length beyond an hour is a faulty client. */
+const MAX_SECONDS = 3600
 
 /** A message of one of the account's children, else refused as missing. */
 function ownMessage(call: EndpointCall, id: string): MessageRow {
@@ -32,10 +35,10 @@ function sendMessage(call: EndpointCall) {
   const mode = integer(body.messageMode, 0)
   if (![1, 2, 3, 4].includes(mode)) refuse(400, '留言类型错误')
   if (findMessage(ctx.db, id)) refuse(400, '留言已存在')
-  const content = text(body, 'content')
-  const video = text(body, 'video')
-  if (mode === 3 && content === '') refuse(400, '留言内容不能为空')
-  if (content.length > MAX_TEXT_LENGTH) refuse(400, '留言内容过长')
+  const content = text(body, 'content', MAX_TEXT_LENGTH)
+  const video = text(body, 'video', MAX_ADDRESS_LENGTH)
+  const seconds = integer(body.seconds, 0, 0, MAX_SECONDS)
+  if (mode === 3 && content.trim() === '') refuse(400, '留言内容不能为空')
   if (mode !== 3 && !/^https?:\/\//.test(video)) refuse(400, '留言文件地址错误')
   // Whatever the body says, a message posted here is the parent's and unread.
   insertMessage(ctx.db, {
@@ -46,8 +49,8 @@ function sendMessage(call: EndpointCall) {
     message_mode: mode,
     content: mode === 3 ? content : null,
     video: mode === 3 ? null : video,
-    duration: mode === 3 ? null : text(body, 'duration') || '0',
-    seconds: mode === 3 ? null : Math.max(0, integer(body.seconds, 0)),
+    duration: mode === 3 ? null : text(body, 'duration', 32) || '0',
+    seconds: mode === 3 ? null : seconds,
     send_time: ctx.now(),
   })
   return null
@@ -59,9 +62,7 @@ export const messageEndpoints: Endpoint[] = [
     path: 'mv-talk-wxapp/wxmessage/get/newcount',
     auth: 'required',
     handle: (call) => {
-      const childs = call.body.childs
-      if (!Array.isArray(childs)) refuse(400, '请求参数错误')
-      const own = childs.map(String).filter((id) => findOwnChild(call.ctx.db, call.accountId ?? '', id))
+      const own = idList(call.body, 'childs').filter((id) => findOwnChild(call.ctx.db, call.accountId ?? '', id))
       return latestSummaries(call.ctx.db, own)
     },
   },
@@ -72,7 +73,7 @@ export const messageEndpoints: Endpoint[] = [
     handle: (call) => {
       const child = ownChild(call, requiredText(call.body, 'childid'))
       const { current, size } = pageOf(call.body)
-      return messagePage(call.ctx.db, child.id, integer(call.body.start, call.ctx.now()), current, size)
+      return messagePage(call.ctx.db, child.id, integer(call.body.start, call.ctx.now(), 0), current, size)
     },
   },
   {

@@ -7,6 +7,7 @@ import { requiredText, text } from '../fields.ts'
 import { ownChild } from './account.ts'
 
 const MAX_FEEDBACK_LENGTH = 1000
+const MAX_CLASS_NAME_LENGTH = 50
 
 export function serviceEndpoints(delayMs: number): Endpoint[] {
   return [
@@ -33,15 +34,14 @@ export function serviceEndpoints(delayMs: number): Endpoint[] {
       method: 'GET',
       path: 'mv-talk-wxapp/wxmessage/get/oss/aliyun/token',
       auth: 'required',
-      handle: ({ ctx }) => ctx.oss.issue(),
+      handle: ({ ctx, accountId }) => ctx.oss.issue(accountId ?? ''),
     },
     {
       method: 'POST',
       path: 'mv-talk-service/app/mvTalkService/userFeedback/add',
       auth: 'required',
       handle: ({ ctx, body, accountId }) => {
-        const content = requiredText(body, 'content', '请填写反馈内容')
-        if (content.length > MAX_FEEDBACK_LENGTH) refuse(400, '反馈内容过长')
+        const content = requiredText(body, 'content', '请填写反馈内容', MAX_FEEDBACK_LENGTH)
         ctx.db
           .prepare('INSERT INTO feedback (account_id, content, os_type, contract, created) VALUES (?, ?, ?, ?, ?)')
           .run(accountId, content, text(body, 'osType'), text(body, 'contract'), ctx.now())
@@ -56,8 +56,8 @@ export function serviceEndpoints(delayMs: number): Endpoint[] {
         const { ctx, body } = call
         const childId = text(body, 'childId') || requiredText(body, 'childid')
         ownChild(call, childId)
-        const gradename = requiredText(body, 'gradename', '请选择年级')
-        const squadname = requiredText(body, 'squadname', '请选择班级')
+        const gradename = requiredText(body, 'gradename', '请选择年级', MAX_CLASS_NAME_LENGTH)
+        const squadname = requiredText(body, 'squadname', '请选择班级', MAX_CLASS_NAME_LENGTH)
         ctx.db.prepare('UPDATE children SET gradename = ?, squadname = ? WHERE id = ?').run(gradename, squadname, childId)
         return null
       },
