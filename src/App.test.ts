@@ -3,7 +3,7 @@ import { createTestContext, type TestContextOptions } from '@test/createTestCont
 import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD, APP_SUPER_READY } from '@/utils/events'
 import { RUN_MODE_KEY, SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
 import { USER_INFO, USER_ISLOGIN } from '@/utils/services'
-import { serveFamily } from '@/app/family.fixture'
+import { serveFamily } from '@test/family.fixture'
 
 function launched(options: TestContextOptions = {}) {
   const test = createTestContext(options)

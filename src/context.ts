@@ -2,7 +2,7 @@
 // These are the contracts of the shared objects; their implementations live in utils/, shell/ and App.ts.
 import type { Platform, PlatformError, ToastOptions } from '@/platform/types'
 import type { Settings } from '@/settings'
-import type { AccelerationNode, GlobalData } from '@/types/records'
+import type { AccelerationNode, GlobalData, LoginUser } from '@/types/records'
 
 export type Handler = (payload?: any) => void
 
@@ -43,6 +43,8 @@ export interface RequestOptions<T = any> {
   /** No response at all; replaces the default (the network error page). */
   fail?: (error: PlatformError) => void
   complete?: () => void
+  /** Once aborted (a page's signal: the page has gone), the answer runs no step and no default policy. */
+  signal?: AbortSignal
 }
 
 /** A success carries the envelope; a failure whatever came instead (a body, or the platform's error). */
@@ -66,6 +68,41 @@ export interface Http {
   _gotoError(): void
   /** The re-sign-in prompt. */
   _gotoLogin(): void
+}
+
+// ---- session ------------------------------------------------------------------------
+
+/** Where a sign-in lands, and when. */
+export interface Landing {
+  /** Goes where the user lands; called then, so it may read the loaded user. The home tab by default. */
+  land?: () => void
+  /** Lands once the full load has ended (APP_SUPER_RELOAD) instead of as soon as it starts. */
+  afterLoad?: boolean
+  /** Lands at once and leaves the loading indicator to the full load; otherwise 500 ms later, closing it. */
+  immediate?: boolean
+  /** Drops the landing when it aborts (a page's signal: the page has gone first). */
+  signal?: AbortSignal
+}
+
+/** The sign-in token and the stored user: the only code that reads or writes them. */
+export interface Session {
+  /** The stored sign-in token, "" when none. */
+  token(): string
+  /** The `id` and `phone` of the user of the last full load, "" each when none. */
+  storedUser(): { id: string; phone: string }
+  rememberUser(user: LoginUser): void
+  /**
+   * The end of every way of signing in: stores the token (null keeps the stored one, for a binding
+   * of the account already signed in), starts the full load and lands as asked.
+   */
+  signedIn(token: string | null, landing: Landing): void
+  /** Empties the stored token and user, clears the signed-in user and tells every page. */
+  signOut(): void
+  /**
+   * A POST of a sign-in flow under the loading indicator, shown with `title` unless the flow shows it
+   * already: a failure closes the indicator, a success leaves it for the landing.
+   */
+  request<T = any>(options: RequestOptions<T>, title?: string): Promise<RequestResult<T>>
 }
 
 // ---- dispatcher, WeChat bridge, device, util -----------------------------------------
@@ -147,6 +184,7 @@ export interface AppContext {
   device: Device
   util: Util
   router: Router
+  session: Session
   app: AppRoot
   logger: Logger
   /** Current time in ms; tests drive it with fake timers. */

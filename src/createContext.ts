@@ -9,6 +9,7 @@ import { createGlobalData } from '@/utils/globalData'
 import { createUtil } from '@/utils/util'
 import { createDevice } from '@/utils/device'
 import { createHttp } from '@/utils/http'
+import { createSession } from '@/utils/session'
 import { createNavigation } from '@/utils/navigation'
 import { createWxApp } from '@/utils/wxapp'
 import { createAppRoot } from '@/App'
@@ -44,6 +45,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
   fill('device', () => createDevice(ctx))
   fill('router', () => deps.createRouter(ctx))
   fill('http', () => createHttp(ctx))
+  fill('session', () => createSession(ctx))
   fill('navigation', () => createNavigation(ctx))
   fill('wxapp', () => createWxApp(ctx))
   fill('app', () => createAppRoot(ctx))

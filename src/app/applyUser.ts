@@ -1,16 +1,10 @@
 // Steps of the full load that turn a fetched user into the selection, the readiness and the run mode.
 import type { AppContext } from '@/context'
 import type { ChildRecord, DormTeacherRecord, LoginUser, TeacherRecord } from '@/types/records'
-import { SELECT_CHILD_ID_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { SELECT_CHILD_ID_KEY } from '@/utils/storageKeys'
 import { childrenReady, pickStored } from '@/app/selection'
 import { recordList } from '@/types/records'
 import { MESSAGE_TAB } from '@/app/unread'
-
-export function storeUserInfo(ctx: AppContext, user: LoginUser): void {
-  const { id, phone } = user.userinfo
-  ctx.storage.set(USERINFO_ID_KEY, id ?? '')
-  ctx.storage.set(USERINFO_PHONE_KEY, phone ?? '')
-}
 
 export function selectChild(ctx: AppContext, user: LoginUser): void {
   const g = ctx.globalData

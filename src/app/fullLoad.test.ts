@@ -4,7 +4,7 @@ import { failure } from '@test/fakePlatform'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { RUN_MODE_KEY, SELECT_CHILD_ID_KEY, SUPER_LOAD_LAST_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
 import * as api from '@/utils/services'
-import { FAMILY, serveFamily, sentPaths, type FamilyAnswers } from '@/app/family.fixture'
+import { FAMILY, serveFamily, sentPaths, type FamilyAnswers } from '@test/family.fixture'
 import { freshAdMap } from '@/app/ads'
 
 const NOW = Date.UTC(2026, 5, 1, 8)

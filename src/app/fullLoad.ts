@@ -5,7 +5,7 @@ import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
 import { CENTER_DORM_TEACHER_LIST, EDIT_PUSHID, TEACHER_BIND_LIST, USER_INFO } from '@/utils/services'
 import { getAds, getExamine } from '@/app/ads'
-import { applyRunMode, loginUserOf, selectChild, storeUserInfo } from '@/app/applyUser'
+import { applyRunMode, loginUserOf, selectChild } from '@/app/applyUser'
 import { recordList } from '@/types/records'
 import { unreadMessage, unreadNotice } from '@/app/unread'
 import { LOADING_TEXT } from '@/app/foreground'
@@ -59,7 +59,7 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
     g.isLogin = true
     g.isChildReady = true
     await loadLists(ctx)
-    storeUserInfo(ctx, user)
+    ctx.session.rememberUser(user)
     selectChild(ctx, user)
     applyRunMode(ctx)
     await loadReviewAndAds(ctx)

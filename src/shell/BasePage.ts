@@ -1,7 +1,13 @@
-// Base of every page controller: the lifecycle steps the page stack calls, and timers and bus
-// subscriptions that end by themselves when the page unloads.
+// Base of every page controller: the lifecycle steps the page stack calls, and the page's pending
+// work (timers, bus subscriptions, requests, platform calls) that ends by itself when the page unloads.
 import { reactive } from 'vue'
-import type { AppContext, Handler } from '@/context'
+import type { AppContext, Handler, RequestOptions, RequestResult } from '@/context'
+
+/** The request layer as a page uses it: answers that come after the page has gone are dropped. */
+export interface PageHttp {
+  post<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
+  get<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
+}
 
 export type Query = Record<string, string>
 
@@ -10,9 +16,23 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
   private subscriptions: (() => void)[] = []
+  private readonly lifetime = new AbortController()
+  /** Requests whose steps run only while the page lives; an awaited one never settles after it. */
+  protected readonly http: PageHttp
 
   constructor(protected readonly ctx: AppContext, initialState: S) {
     this.state = reactive(initialState) as S
+    const owned = <T>(send: (options: RequestOptions<T>) => Promise<RequestResult<T>>, options: RequestOptions<T>) =>
+      this.whileOpen(send({ ...options, signal: this.signal }))
+    this.http = {
+      post: (options) => owned((o) => ctx.http.post(o), options),
+      get: (options) => owned((o) => ctx.http.get(o), options),
+    }
+  }
+
+  /** Aborts when the page unloads; hand it to work that must end with the page. */
+  get signal(): AbortSignal {
+    return this.lifetime.signal
   }
 
   onLoad(_query: Query): void {}
@@ -27,6 +47,7 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
 
   /** Called by the page stack after onUnload: ends what the page left running. */
   dispose(): void {
+    this.lifetime.abort()
     this.timers.forEach((t) => clearTimeout(t))
     this.intervals.forEach((t) => clearInterval(t))
     this.subscriptions.forEach((off) => off())
@@ -60,6 +81,20 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
     if (handle === null || handle === undefined) return
     clearInterval(handle)
     this.intervals.delete(handle)
+  }
+
+  /**
+   * Settles as `work` does while the page is open; once the page has gone it never settles, so a
+   * late answer of a platform call or request touches nothing of the page.
+   */
+  protected whileOpen<T>(work: Promise<T>): Promise<T> {
+    const signal = this.signal
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => !signal.aborted && resolve(value),
+        (error: unknown) => !signal.aborted && reject(error),
+      )
+    })
   }
 
   /** Subscribes for the life of the page; returns the unsubscriber. */

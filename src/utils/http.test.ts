@@ -135,6 +135,25 @@ describe('caller steps', () => {
     expect(ctx.globalData.isLogin).toBe(true)
   })
 
+  it.each(Object.keys(answers) as (keyof typeof answers)[])(
+    '%s arriving after the signal aborted runs no step and no default, and still completes',
+    async (answer) => {
+      const { ctx, platform, router } = setup({ globalData: { isLogin: true } })
+      const owner = new AbortController()
+      platform.http.respond('x', () => {
+        owner.abort()
+        return answers[answer]
+      })
+      const ran: string[] = []
+      const step = (name: string) => () => void ran.push(name)
+      const options: RequestOptions = { url: 'x', signal: owner.signal, success: step('success'), fail: step('fail'), complete: step('complete') }
+      const result = await ctx.http.post(options)
+      await settle()
+      expect(result.iserror).toBe(1)
+      expect([ran, platform.feedback.toasts, platform.feedback.modals, router.calls]).toEqual([[], [], [], []])
+    },
+  )
+
   it('a throwing success step becomes the error step and never rejects the request', async () => {
     const { ctx, platform } = setup()
     platform.http.respond('x', { code: 200, result: 'r' })

@@ -1,7 +1,6 @@
 // The WeChat mini-program bridge: opens mini-programs, carries the sign-in token into the companion
 // mini-program, turns its return string into an Action, and binds the account to WeChat.
 import type { AppContext, WxApp } from '@/context'
-import { TOKEN_KEY } from '@/utils/storageKeys'
 import { createLauncher } from '@/utils/wxapp/launch'
 import { entrancePath } from '@/utils/wxapp/entrance'
 import { bindWeixin } from '@/utils/wxapp/bind'
@@ -16,7 +15,7 @@ export function createWxApp(ctx: AppContext): WxApp {
       const target = () => ({
         id: ctx.settings.miniProgramId,
         type: ctx.http.getVersion() === 'release' ? (0 as const) : (2 as const),
-        path: entrancePath(ctx.storage.get(TOKEN_KEY), path, method),
+        path: entrancePath(ctx.session.token(), path, method),
       })
       void launch({ launch: target, logPath: false, onReturn, onFail })
     },

@@ -3,7 +3,6 @@ import type { AppContext, RequestOptions, RequestResult, ResponseEnvelope } from
 import type { HttpResponse, PlatformError } from '@/platform/types'
 import type { EnvironmentRow } from '@/settings'
 import { isRecord } from '@/types/records'
-import { TOKEN_KEY } from '@/utils/storageKeys'
 import { applyDefaultPolicy } from '@/utils/http/policy'
 import { withQuery } from '@/utils/query'
 
@@ -30,7 +29,7 @@ export async function send<T>(
     }
   }
   const result = await exchange(ctx, row, method, options, guarded)
-  if (options.complete) guarded('complete', options.complete)
+  if (options.complete && !options.signal?.aborted) guarded('complete', options.complete)
   return result
 }
 
@@ -45,7 +44,7 @@ async function exchange<T>(
   // Joined as they stand: the services list two paths with a leading "/" and answer them at "//".
   const address = service + options.url
   // Read at send time: a token stored by a sign-in is used by the very next request.
-  const token = options.notoken ? '' : ctx.storage.get(TOKEN_KEY)
+  const token = options.notoken ? '' : ctx.session.token()
   let response: HttpResponse
   try {
     response = await ctx.platform.http.request({
@@ -57,6 +56,7 @@ async function exchange<T>(
     })
   } catch (raw) {
     const error = toPlatformError(raw)
+    if (options.signal?.aborted) return { data: error, res: error, iserror: 1 }
     if (options.fail) guarded('fail', () => options.fail!(error))
     else ctx.http._gotoError()
     return { data: error, res: error, iserror: 1 }
@@ -64,6 +64,8 @@ async function exchange<T>(
 
   const body = response.data
   const failed = (): RequestResult<T> => ({ data: body, res: response, iserror: 1 })
+  // Once the owner has gone, the answer is dropped: no step of the owner, no policy on its behalf.
+  if (options.signal?.aborted) return failed()
   if (!isRecord(body)) {
     if (options.error) guarded('error', () => options.error!(body, response))
     else if (response.statusCode === 404) ctx.http._gotoError()

@@ -1,10 +1,7 @@
 // Binds the signed-in account to the user's WeChat account; success brings a new sign-in token.
 import type { AppContext } from '@/context'
-import { APP_SUPER_LOAD } from '@/utils/events'
 import { messageOf, tokenOf } from '@/utils/http/answer'
-import { HOME_TAB } from '@/utils/routes'
 import { WEIXIN_BIND } from '@/utils/services'
-import { TOKEN_KEY } from '@/utils/storageKeys'
 import { getDeviceVersion } from '@/utils/wxapp/deviceVersion'
 
 export const BIND_REFRESH_DELAY = 1500
@@ -50,11 +47,8 @@ export async function bindWeixin(ctx: AppContext): Promise<void> {
       }
       ctx.util.hideLoading()
       ctx.util.showToast('绑定成功 刷新中', { icon: 'success', mask: true })
-      setTimeout(() => {
-        ctx.storage.set(TOKEN_KEY, token)
-        ctx.bus.emit(APP_SUPER_LOAD)
-        void ctx.router.switchTab(HOME_TAB)
-      }, BIND_REFRESH_DELAY)
+      // The toast is shown first; the new token and its full load follow it.
+      setTimeout(() => ctx.session.signedIn(token, { immediate: true }), BIND_REFRESH_DELAY)
     },
     error: (body) => refused(ctx, body),
     fail: () => {

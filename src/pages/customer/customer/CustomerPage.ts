@@ -3,7 +3,6 @@ import type { AppContext } from '@/context'
 import type { WebViewHandle } from '@/platform/types'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
-import { USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
 import { buildChatUrl } from '@/pages/customer/customer/chatUrl'
 
 export interface CustomerState {
@@ -21,11 +20,8 @@ export class CustomerPage extends BasePage<CustomerState> {
   }
 
   override onLoad(_query: Query): void {
-    const { storage, settings } = this.ctx
-    this.state.url = buildChatUrl(settings.chatUrl, settings.chatToken, {
-      id: storage.get(USERINFO_ID_KEY),
-      phone: storage.get(USERINFO_PHONE_KEY),
-    })
+    const { session, settings } = this.ctx
+    this.state.url = buildChatUrl(settings.chatUrl, settings.chatToken, session.storedUser())
     this.open()
   }
 

@@ -34,9 +34,9 @@ describe('binding', () => {
   ])('with %s binds with the token and goes on 500 ms later', async (_case, query, call) => {
     const { page, platform, router, loads } = open(query)
     platform.http.respond(BIND, { code: 200, result: null })
-    page.inputPhone(PHONE)
-    page.inputCode('654321')
-    await page.submitLogin()
+    page.fields.inputPhone(PHONE)
+    page.fields.inputCode('654321')
+    await page.submitBind()
     expect(platform.feedback.loadings.at(-1)).toEqual({ title: '绑定中，请稍后', mask: true })
     const [request] = platform.http.sent(BIND)
     expect(request.data).toEqual({ phone: PHONE, code: '654321' })
@@ -53,9 +53,9 @@ describe('binding', () => {
   it('a refused binding keeps the form and leaves the message to the request layer', async () => {
     const { page, platform, router, loads } = open()
     platform.http.respond(BIND, { code: 500, message: '验证码错误' })
-    page.inputPhone(PHONE)
-    page.inputCode('654321')
-    await page.submitLogin()
+    page.fields.inputPhone(PHONE)
+    page.fields.inputCode('654321')
+    await page.submitBind()
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.feedback.loadingShown).toBe(false)
     expect(platform.feedback.toasts.map((t) => t.title)).toEqual(['验证码错误[500]'])
@@ -66,8 +66,8 @@ describe('binding', () => {
 
   it('checks the whole form first', async () => {
     const { page, platform } = open()
-    page.inputPhone('1380013800')
-    await page.submitLogin()
+    page.fields.inputPhone('1380013800')
+    await page.submitBind()
     expect(page.state.errors).toEqual({ phone: '请输入正确的11位手机号码', code: '请输入验证码' })
     expect(platform.http.requests).toEqual([])
   })
@@ -77,7 +77,7 @@ describe('code request', () => {
   it('starts the countdown only once the server has accepted, and sends the phone alone', async () => {
     const { page, platform, ctx } = open()
     platform.http.respond(VCODE, { code: 200 })
-    page.inputPhone(PHONE)
+    page.fields.inputPhone(PHONE)
     page.sendVCode()
     expect(page.state.isCode).toBe(true)
     await settle()
@@ -91,7 +91,7 @@ describe('code request', () => {
   it('a refusal shows the one fixed message and stores nothing, even when it names the limit', async () => {
     const { page, platform, ctx } = open()
     platform.http.respond(VCODE, { code: 500, message: '今日发送次数已达上限' })
-    page.inputPhone(PHONE)
+    page.fields.inputPhone(PHONE)
     page.sendVCode()
     await settle()
     expect(platform.feedback.notifies).toEqual([{ type: 'error', message: '发送验证码失败，请稍后重试', duration: 2000 }])
@@ -104,7 +104,7 @@ describe('code request', () => {
     platform.http.respond(VCODE, () => new Promise(() => {}))
     const login = new LoginPage(ctx)
     login.onLoad()
-    login.inputPhone(PHONE)
+    login.fields.inputPhone(PHONE)
     login.sendVCode()
     await vi.advanceTimersByTimeAsync(30000)
     login.onUnload()

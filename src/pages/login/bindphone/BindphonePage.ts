@@ -1,10 +1,10 @@
 // The phone binding page: proves a mobile number by SMS code and binds it to the signed-in account.
-// It shares the form, its rules and the resend countdown with the sign-in page.
+// It composes the form, its rules and the resend countdown that the sign-in page uses too.
 import type { AppContext } from '@/context'
-import { PhoneCodePage, phoneCodeState } from '@/components/phone-code-form/PhoneCodePage'
-import type { PhoneCodeState } from '@/components/phone-code-form/PhoneCodePage'
-import type { Query } from '@/shell/BasePage'
-import { APP_SUPER_LOAD } from '@/utils/events'
+import { BasePage, type Query } from '@/shell/BasePage'
+import { PhoneCodeFields, phoneCodeState, type PhoneCodeHost, type PhoneCodeState } from '@/components/phone-code-form/phoneCodeFields'
+import { SmsCountdown } from '@/components/phone-code-form/smsCountdown'
+import { showMessageBar } from '@/components/phone-code-form/messageBar'
 import { messageOf } from '@/utils/http/answer'
 import { HOME_TAB } from '@/utils/routes'
 import { BIND_PHONE, VERIFICATION_CODE } from '@/utils/services'
@@ -25,52 +25,48 @@ function routeOption(value: string | undefined): string | null {
   }
 }
 
-export class BindphonePage extends PhoneCodePage<BindphoneState> {
+export class BindphonePage extends BasePage<BindphoneState> implements PhoneCodeHost {
+  readonly fields = new PhoneCodeFields(this.state)
+  private readonly countdown = new SmsCountdown(this.ctx, this.signal, this.fields.showCountdown)
+
   constructor(ctx: AppContext) {
     super(ctx, { ...phoneCodeState(), option: {} })
   }
 
   override onLoad(query: Query): void {
-    this.restoreCounter()
+    this.countdown.restore()
     this.state.option = { ...query }
   }
 
   /** The countdown starts only once the server has accepted the request. */
   sendVCode(): void {
-    if (!this.state.isCode || !this.validatePhone()) return
-    void this.ctx.http.post({
+    if (!this.state.isCode || !this.fields.validatePhone()) return
+    void this.http.post({
       url: VERIFICATION_CODE,
       data: { phone: this.state.formData.phone },
       notoken: true,
-      success: () => {
-        this.markCounterStart()
-        this.startCounter()
-      },
+      success: () => this.countdown.start(),
       error: (body) => {
-        this.notify('error', '发送验证码失败，请稍后重试')
+        showMessageBar(this.ctx, 'error', '发送验证码失败，请稍后重试')
         this.ctx.logger.log(SOURCE, 'verification code refused', messageOf(body))
       },
     })
   }
 
   /** "绑定手机号码"; a refusal is left to the request layer's own messages. */
-  async submitLogin(): Promise<void> {
-    if (!this.validateForm()) return
-    this.ctx.util.showLoading({ title: '绑定中，请稍后', mask: true })
+  async submitBind(): Promise<void> {
+    if (!this.fields.validateForm()) return
     const { phone, code } = this.state.formData
-    const outcome = await this.ctx.http.post({
+    await this.ctx.session.request({
       url: BIND_PHONE,
       data: { phone, code },
-      success: () => {
-        this.ctx.bus.emit(APP_SUPER_LOAD)
-        this.setTimeout(() => this.goOn(), 500)
-      },
-    })
-    if (outcome.iserror) this.ctx.util.hideLoading()
+      signal: this.signal,
+      // the account is signed in already: its token stays
+      success: () => this.ctx.session.signedIn(null, { signal: this.signal, land: () => this.goOn() }),
+    }, '绑定中，请稍后')
   }
 
   private goOn(): void {
-    this.ctx.util.hideLoading()
     const navigateTo = routeOption(this.state.option.navigateTo)
     const redirectTo = routeOption(this.state.option.redirectTo)
     if (navigateTo !== null) void this.ctx.router.navigateTo(navigateTo)

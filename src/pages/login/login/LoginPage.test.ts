@@ -27,8 +27,8 @@ function open(options: TestContextOptions = {}) {
 }
 
 function fill(page: LoginPage, phone = PHONE, code = '123456') {
-  page.inputPhone(phone)
-  page.inputCode(code)
+  page.fields.inputPhone(phone)
+  page.fields.inputCode(code)
 }
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-05-01T08:00:00Z') }))
@@ -59,7 +59,7 @@ describe('resend countdown', () => {
 
   it('stores the start and counts down before the code request is answered', async () => {
     const { page, platform, ctx } = open({ platform: { unanswered: 'hang' } })
-    page.inputPhone(PHONE)
+    page.fields.inputPhone(PHONE)
     page.sendVCode()
     expect(ctx.storage.get(VCODE_START_KEY)).toBe(String(Date.now()))
     expect(page.state).toMatchObject({ isCode: false, codeText: '重新获取60' })
@@ -74,7 +74,7 @@ describe('resend countdown', () => {
   ])('a refused code request (%s) frees the button at once and clears the stored start', async (message, shown) => {
     const { page, platform, ctx, messages } = open()
     platform.http.respond(VCODE, { code: 500, message })
-    page.inputPhone(PHONE)
+    page.fields.inputPhone(PHONE)
     page.sendVCode()
     await settle()
     expect(messages()).toEqual([shown])
@@ -112,7 +112,7 @@ describe('form rules', () => {
 
   it('the code button checks the phone alone; a 10-digit number sends nothing and starts no countdown', async () => {
     const { page, platform, ctx } = open()
-    page.inputPhone('1380013800')
+    page.fields.inputPhone('1380013800')
     page.sendVCode()
     await settle()
     expect(page.state.errors).toEqual({ phone: '请输入正确的11位手机号码', code: '' })
@@ -123,7 +123,7 @@ describe('form rules', () => {
   it('editing a field clears its message', () => {
     const { page } = open()
     page.submitLogin()
-    page.inputPhone('1')
+    page.fields.inputPhone('1')
     expect(page.state.errors).toEqual({ phone: '', code: '请输入验证码' })
   })
 })

@@ -1,18 +1,17 @@
 // The sign-in page: SMS code, the carrier's one-tap sign-in, or WeChat. Every way ends by storing the
 // token, running the full load and landing on the home tab (or, for WeChat without a number, binding).
 import type { AppContext, RequestOptions } from '@/context'
-import { PhoneCodePage, phoneCodeState } from '@/components/phone-code-form/PhoneCodePage'
-import type { PhoneCodeState } from '@/components/phone-code-form/PhoneCodePage'
+import { BasePage } from '@/shell/BasePage'
+import { PhoneCodeFields, phoneCodeState, type PhoneCodeHost, type PhoneCodeState } from '@/components/phone-code-form/phoneCodeFields'
+import { SmsCountdown } from '@/components/phone-code-form/smsCountdown'
+import { showMessageBar, type MessageKind } from '@/components/phone-code-form/messageBar'
 import { agreementRoute } from '@/pages/login/login/agreements'
 import type { AgreementName } from '@/pages/login/login/agreements'
 import { ONE_TAP_STYLE, oneTapFailure, phoneKey } from '@/pages/login/login/oneTap'
 import { SOURCE, deviceFields } from '@/pages/login/login/signIn'
 import { signInWithWeixin } from '@/pages/login/login/weixinSignIn'
-import { APP_SUPER_LOAD } from '@/utils/events'
 import { messageOf, tokenOf } from '@/utils/http/answer'
-import { HOME_TAB } from '@/utils/routes'
 import { UNIVERIFY_CHECK, UNIVERIFY_LOGIN, USER_LOGIN, VERIFICATION_CODE } from '@/utils/services'
-import { TOKEN_KEY } from '@/utils/storageKeys'
 
 export interface LoginState extends PhoneCodeState {
   isAgree: boolean
@@ -22,9 +21,10 @@ export interface LoginState extends PhoneCodeState {
   isExamine: boolean
 }
 
-export class LoginPage extends PhoneCodePage<LoginState> {
+export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
+  readonly fields = new PhoneCodeFields(this.state)
+  private readonly countdown = new SmsCountdown(this.ctx, this.signal, this.fields.showCountdown)
   private loadingTimer: ReturnType<typeof setTimeout> | null = null
-  private alive = true
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -38,38 +38,36 @@ export class LoginPage extends PhoneCodePage<LoginState> {
   }
 
   override onLoad(): void {
-    this.restoreCounter()
+    this.countdown.restore()
     if (this.state.isExamine) return
     this.state.isApp = true
-    this.ctx.util.showLoading({ title: '加载中，请稍后', mask: true })
-    void this.ctx.http.post({
+    void this.ctx.session.request({
       url: UNIVERIFY_CHECK,
       data: { deviceId: deviceFields(this.ctx).deviceId },
       notoken: true,
+      signal: this.signal,
       success: (body) => (body.result ? this.preLogin() : this.ctx.util.hideLoading()),
-      error: () => this.ctx.util.hideLoading(),
-    }).then((outcome) => outcome.iserror && this.ctx.util.hideLoading())
+      // a refused check shows nothing; the failure closes the indicator
+      error: () => undefined,
+    }, '加载中，请稍后')
   }
 
   override onUnload(): void {
-    this.alive = false
     // The timer that would close the check's indicator ends with the page.
     this.releaseLoading()
-    super.onUnload()
   }
 
   sendVCode(): void {
-    if (!this.state.isCode || !this.validatePhone()) return
-    this.markCounterStart()
-    this.startCounter()
-    void this.ctx.http.post({
+    if (!this.state.isCode || !this.fields.validatePhone()) return
+    this.countdown.start()
+    void this.http.post({
       url: VERIFICATION_CODE,
       data: { phone: this.state.formData.phone, deviceId: deviceFields(this.ctx).deviceId },
       notoken: true,
       error: (body) => {
         const message = messageOf(body)
         this.notify('error', message.includes('上限') ? message : '发送验证码失败，请稍后重试')
-        this.resetCounter()
+        this.countdown.reset()
         this.ctx.logger.log(SOURCE, 'verification code refused', message)
       },
     })
@@ -77,7 +75,7 @@ export class LoginPage extends PhoneCodePage<LoginState> {
 
   /** "同意协议并登录": pressing it is the agreement. */
   submitLogin(): void {
-    if (!this.validateForm()) return
+    if (!this.fields.validateForm()) return
     this.state.isAgree = true
     const { phone, code } = this.state.formData
     this.signIn({ url: USER_LOGIN, data: { phone, code, ...deviceFields(this.ctx) } }, '登录失败，请稍后重试：')
@@ -85,7 +83,7 @@ export class LoginPage extends PhoneCodePage<LoginState> {
 
   /** "登录" in review mode: the agreement must be ticked first. */
   submitLoginExamine(): void {
-    if (!this.validateForm()) return
+    if (!this.fields.validateForm()) return
     if (this.state.isAgree) this.submitLogin()
     else this.notify('error', '请先勾选“我已阅读并同意”再进行登录！')
   }
@@ -95,7 +93,7 @@ export class LoginPage extends PhoneCodePage<LoginState> {
     if (!oneTap) return
     let result
     try {
-      result = await oneTap.login(ONE_TAP_STYLE)
+      result = await this.whileOpen(oneTap.login(ONE_TAP_STYLE))
     } catch (error) {
       const failure = oneTapFailure(error)
       if (failure === 'quiet') return
@@ -107,7 +105,7 @@ export class LoginPage extends PhoneCodePage<LoginState> {
       return
     }
     try {
-      const key = await phoneKey(this.ctx, result)
+      const key = await this.whileOpen(phoneKey(this.ctx, result))
       oneTap.close()
       this.signIn({ url: UNIVERIFY_LOGIN, data: { key, ...deviceFields(this.ctx) } }, '一键登录失败，')
     } catch (error) {
@@ -125,8 +123,8 @@ export class LoginPage extends PhoneCodePage<LoginState> {
 
   submitWeixin(): Promise<void> {
     return signInWithWeixin(this.ctx, this.state, {
-      once: (event, handler) => this.once(event, handler),
-      later: (fn, ms) => this.setTimeout(fn, ms),
+      signal: this.signal,
+      whileOpen: (work) => this.whileOpen(work),
       notify: (type, message) => this.notify(type, message),
     })
   }
@@ -159,9 +157,8 @@ export class LoginPage extends PhoneCodePage<LoginState> {
     const oneTap = this.ctx.platform.oneTap
     // A phone without the one-tap service is a pre-login that fails.
     const ready = oneTap ? oneTap.preLogin() : Promise.reject(new Error('no one-tap service'))
-    ready.then(
+    this.whileOpen(ready).then(
       () => {
-        if (!this.alive) return
         this.state.isPhone = true
         if (this.releaseLoading()) void this.showUniverify()
       },
@@ -190,22 +187,21 @@ export class LoginPage extends PhoneCodePage<LoginState> {
       this.ctx.util.hideLoading()
       this.notify('error', refused + messageOf(body))
     }
-    this.ctx.util.showLoading({ title: '登录中，请稍后', mask: true })
-    void this.ctx.http.post({
+    void this.ctx.session.request({
       ...request,
       notoken: true,
+      signal: this.signal,
       success: (body) => {
         const token = tokenOf(body)
         if (token === null) return refuse(body)
-        this.ctx.storage.set(TOKEN_KEY, token)
-        this.ctx.bus.emit(APP_SUPER_LOAD)
+        this.ctx.session.signedIn(token, { signal: this.signal })
         this.notify('success', '登录成功')
-        this.setTimeout(() => {
-          this.ctx.util.hideLoading()
-          void this.ctx.router.switchTab(HOME_TAB)
-        }, 500)
       },
       error: refuse,
-    }).then((outcome) => outcome.iserror && this.ctx.util.hideLoading())
+    }, '登录中，请稍后')
+  }
+
+  private notify(type: MessageKind, message: string): void {
+    showMessageBar(this.ctx, type, message)
   }
 }

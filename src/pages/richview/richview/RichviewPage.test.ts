@@ -88,6 +88,7 @@ describe('document page', () => {
   it('ignores an answer that arrives after the page closed', async () => {
     const { page, router } = open({ path: PATH }, { result: { title: 'T', content: '<p>x</p>' } })
     page.onUnload()
+    page.dispose()
     await vi.runAllTimersAsync()
     expect(router.titles).toEqual([])
   })

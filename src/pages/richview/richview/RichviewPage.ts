@@ -19,8 +19,6 @@ export interface RichviewState {
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export class RichviewPage extends BasePage<RichviewState> {
-  private unloaded = false
-
   constructor(ctx: AppContext) {
     super(ctx, { content: '', showAd: true, oAds: ctx.globalData.oAds })
   }
@@ -30,17 +28,14 @@ export class RichviewPage extends BasePage<RichviewState> {
     return this.state.showAd ? adUnit(this.state.oAds, AD_CODE) : ''
   }
 
-  onLoad(query: Query): void {
+  override onLoad(query: Query): void {
     this.state.showAd = query.noad !== 'y'
     const path = readDocumentPath(query.path)
     if (path === '') return
     const title = readTextOption(query.title)
     const options = { url: path, success: (body: { result?: unknown }) => this.showDocument(body.result, title) }
-    void (query.method === 'post' ? this.ctx.http.post(options) : this.ctx.http.get(options))
-  }
-
-  onUnload(): void {
-    this.unloaded = true
+    // an answer for a page already closed is dropped: it would retitle the page below
+    void (query.method === 'post' ? this.http.post(options) : this.http.get(options))
   }
 
   /** The page's scroll position, in px from the top. */
@@ -56,11 +51,9 @@ export class RichviewPage extends BasePage<RichviewState> {
   mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
 
   private showDocument(result: unknown, titleOption: string): void {
-    // an answer for a page already closed would retitle the page below
-    if (this.unloaded) return
-    const document = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {}
-    const title = titleOption || text(document.title) || text(document.name)
+    const record = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {}
+    const title = titleOption || text(record.title) || text(record.name)
     if (title) this.ctx.router.setTitle(title)
-    this.state.content = text(document.content).replace(/\.webp/gi, '.jpg')
+    this.state.content = text(record.content).replace(/\.webp/gi, '.jpg')
   }
 }

@@ -1,0 +1,70 @@
+// The one owner of the sign-in: the stored token and user, the step every way of signing in ends
+// with, and the sign-out. Nothing else reads or writes those stored values.
+import type { AppContext, Landing, RequestOptions, RequestResult, Session } from '@/context'
+import type { LoginUser } from '@/types/records'
+import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
+import { HOME_TAB } from '@/utils/routes'
+import { TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+
+/** The pause between a sign-in and its landing, so the full load is under way first. */
+export const LANDING_PAUSE = 500
+
+export function createSession(ctx: AppContext): Session {
+  const onAbort = (signal: AbortSignal | undefined, cancel: () => void) =>
+    signal?.addEventListener('abort', cancel, { once: true })
+
+  function land(landing: Landing): void {
+    if (landing.signal?.aborted) return
+    const go = landing.land ?? (() => void ctx.router.switchTab(HOME_TAB))
+    if (landing.immediate) return go()
+    const timer = setTimeout(() => {
+      if (landing.signal?.aborted) return
+      ctx.util.hideLoading()
+      go()
+    }, LANDING_PAUSE)
+    onAbort(landing.signal, () => clearTimeout(timer))
+  }
+
+  return {
+    token: () => ctx.storage.get(TOKEN_KEY),
+
+    storedUser: () => ({ id: ctx.storage.get(USERINFO_ID_KEY), phone: ctx.storage.get(USERINFO_PHONE_KEY) }),
+
+    rememberUser(user: LoginUser) {
+      ctx.storage.set(USERINFO_ID_KEY, user.userinfo.id ?? '')
+      ctx.storage.set(USERINFO_PHONE_KEY, user.userinfo.phone ?? '')
+    },
+
+    signedIn(token, landing) {
+      if (landing.signal?.aborted) return
+      if (landing.afterLoad) {
+        // Registered before the load starts, so even a load that ends at once is seen.
+        const off = ctx.bus.once(APP_SUPER_RELOAD, () => land(landing))
+        onAbort(landing.signal, off)
+      }
+      if (token !== null) ctx.storage.set(TOKEN_KEY, token)
+      ctx.bus.emit(APP_SUPER_LOAD)
+      if (!landing.afterLoad) land(landing)
+    },
+
+    signOut() {
+      ctx.storage.set(TOKEN_KEY, '')
+      ctx.storage.set(USERINFO_ID_KEY, '')
+      ctx.storage.set(USERINFO_PHONE_KEY, '')
+      const g = ctx.globalData
+      g.isLogin = false
+      g.oLoginUser = null
+      g.oSelectChild = null
+      ctx.bus.emit(APP_SUPER_RELOAD)
+    },
+
+    async request<T>(options: RequestOptions<T>, title?: string): Promise<RequestResult<T>> {
+      if (title !== undefined) ctx.util.showLoading({ title, mask: true })
+      const outcome = await ctx.http.post(options)
+      // A success leaves the indicator to the landing; a failure, or an answer for a page that has
+      // gone, closes it here.
+      if (outcome.iserror || options.signal?.aborted) ctx.util.hideLoading()
+      return outcome
+    },
+  }
+}
