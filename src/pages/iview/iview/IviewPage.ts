@@ -8,7 +8,6 @@ import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { environmentRow } from '@/utils/http/endpoints'
-import { TOKEN_KEY } from '@/utils/storageKeys'
 import { adOptions, type AdOptions } from '@/pages/iview/iview/adOptions'
 import { decodePath, pageAddress } from '@/pages/iview/iview/pageAddress'
 import { jsonText, readWebMessage } from '@/pages/iview/iview/webMessage'
@@ -62,7 +61,7 @@ export class IviewPage extends BasePage<IviewState> {
   /** Builds the address and loads the web page, with the load timers. */
   init(): void {
     try {
-      const { globalData, http, storage } = this.ctx
+      const { globalData, http, session } = this.ctx
       Object.assign(this.state, {
         oAds: globalData.oAds, isLogin: globalData.isLogin, oLoginUser: globalData.oLoginUser, oSelectChild: globalData.oSelectChild,
       })
@@ -72,7 +71,7 @@ export class IviewPage extends BasePage<IviewState> {
         now: this.ctx.now(),
         user: globalData.oLoginUser,
         selection: globalData.oSelectChild,
-        token: storage.get(TOKEN_KEY),
+        token: session.token(),
       })
       this.webView?.load(this.state.url)
       this.ctx.util.showLoading({ title: '加载中...', mask: true })
