@@ -1,7 +1,7 @@
 // Start-up: the first full load, its headers, the tab bar, and a rejected sign-in while signed in.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog } from './support/app'
-import { addFault, clearLog, header, paths, requestLog, resetDemo, signInByApi } from './support/services'
+import { addFault, clearFaults, clearLog, header, paths, requestLog, resetDemo, signInByApi } from './support/services'
 
 const FULL_LOAD = [
   'base mv-talk-wxapp/wxuser/info',
@@ -51,6 +51,8 @@ describe('start-up', () => {
       await app.page.getByRole('dialog').getByRole('button', { name: '去登录' }).click()
       await app.page.waitForFunction(() => location.hash.includes('pages/login/login'))
     } finally {
+      // the fault must not outlive this journey: later files do not all reset the demo
+      await clearFaults()
       await app.close()
     }
   })
