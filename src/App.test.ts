@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
 import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD, APP_SUPER_READY } from '@/utils/events'
 import { RUN_MODE_KEY, SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
-import { USER_INFO, USER_ISLOGIN } from '@/utils/services'
+import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT, USER_INFO, USER_ISLOGIN } from '@/utils/services'
 import { serveFamily } from '@test/family.fixture'
 
 function launched(options: TestContextOptions = {}) {
@@ -93,6 +93,57 @@ describe('push handlers', () => {
     platform.push.triggerReceive({ type: 'receive', data })
     expect(events).toEqual([[APP_RELOAD_UNREAD_MESSAGE, undefined], [APP_ONLINE_PUSH_MESSAGE, data]])
     expect(platform.push.localNotifications).toEqual([data])
+  })
+})
+
+describe('push receipts of any shape', () => {
+  it.each([
+    ['no data', { type: 'receive' }, { title: '', content: '', payload: null }],
+    ['data that is text', { type: 'receive', data: 'hello' }, { title: '', content: '', payload: null }],
+    ['wrong types', { type: 'receive', data: { title: 5, content: ['x'], payload: 'navigateTo' } }, { title: '5', content: '', payload: null }],
+  ])('%s still refreshes and notifies without a throw', (_case, message, notification) => {
+    const { ctx, platform } = launched()
+    const events: string[] = []
+    ctx.bus.on(APP_RELOAD_UNREAD_MESSAGE, () => events.push('reload'))
+    expect(() => platform.push.triggerReceive(message as never)).not.toThrow()
+    expect(events).toEqual(['reload'])
+    expect(platform.push.localNotifications).toEqual([notification])
+  })
+
+  it('100 pushes in a second keep at most one recount of each kind in flight', async () => {
+    const { platform } = launched({ globalData: { oLoginUser: { userinfo: { id: 1 }, childlist: [{ id: 1 }] } as never } })
+    const most: Record<string, number> = {}
+    const slowly = (path: string, result: unknown) => {
+      let open = 0
+      platform.http.respond(path, async () => {
+        most[path] = Math.max(most[path] ?? 0, ++open)
+        await new Promise((resolve) => setTimeout(resolve, 300))
+        open--
+        return { code: 200, result }
+      })
+    }
+    slowly(MESSAGE_NEWCOUNT, [{ count: 4 }])
+    slowly(PUSH_SATA_DOT, 0)
+    for (let i = 0; i < 100; i++) {
+      platform.push.triggerReceive({ type: 'receive', data: { title: `t${i}` } })
+      await vi.advanceTimersByTimeAsync(10)
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(most).toEqual({ [MESSAGE_NEWCOUNT]: 1, [PUSH_SATA_DOT]: 1 })
+    // about one recount per 300 ms answer over the second, not one per push
+    expect(platform.http.sent(MESSAGE_NEWCOUNT).length).toBeLessThan(10)
+    expect(platform.tabBar.badges[2]).toBe('4')
+  })
+
+  it.each([
+    ['signed out: not yet', false, undefined, null, 0],
+    ['signed in and allowed', true, { confirm: true }, true, 1],
+    ['signed in and declined', true, { confirm: false }, false, 1],
+  ])('notification permission explanation, %s', async (_case, isLogin, answer, expected, dialogs) => {
+    const { platform } = launched({ globalData: { isLogin } })
+    if (answer) platform.feedback.answerModal(answer)
+    expect(await platform.push.explain!()).toBe(expected)
+    expect(platform.feedback.modals).toHaveLength(dialogs)
   })
 })
 

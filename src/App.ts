@@ -8,6 +8,7 @@ import { fullLoad } from '@/app/fullLoad'
 import { registerPermissionTips } from '@/app/permissionTips'
 import { registerPushHandlers } from '@/app/pushHandlers'
 import { startStartupTrigger } from '@/app/startupTrigger'
+import { coalesce } from '@/utils/coalesce'
 import { onReloadUnreadMessage, showMessageCount, unreadMessage, unreadNotice } from '@/app/unread'
 
 function storedRunMode(text: string): number {
@@ -16,6 +17,9 @@ function storedRunMode(text: string): number {
 }
 
 export function createAppRoot(ctx: AppContext): AppRoot {
+  // a burst of pushes must not become a burst of recounts
+  const recountMessages = coalesce(() => unreadMessage(ctx))
+  const recountNotices = coalesce(() => unreadNotice(ctx))
   const root: AppRoot = {
     launch() {
       const { bus, platform } = ctx
@@ -25,13 +29,13 @@ export function createAppRoot(ctx: AppContext): AppRoot {
       platform.lifecycle.setInterfaceStyle('light')
       registerPushHandlers(ctx)
       bus.on(APP_RELOAD_UNREAD_MESSAGE, (count) => onReloadUnreadMessage(ctx, count))
-      bus.on(APP_RELOAD_UNREAD_NOTICECOUNT, () => unreadNotice(ctx))
+      bus.on(APP_RELOAD_UNREAD_NOTICECOUNT, () => root.unreadNotice())
       if (platform.system.getSystemInfo().osName.toLowerCase() === 'android') registerPermissionTips(ctx)
       platform.lifecycle.onShow(() => foregroundCheck(ctx))
     },
     fullLoad: () => fullLoad(ctx),
-    unreadMessage: () => unreadMessage(ctx),
-    unreadNotice: () => unreadNotice(ctx),
+    unreadMessage: recountMessages,
+    unreadNotice: recountNotices,
     showMessageCount: () => showMessageCount(ctx),
     getAds: () => getAds(ctx),
     getExamine: () => getExamine(ctx),

@@ -27,8 +27,12 @@ export interface AppSession {
 }
 
 /** Opens the app at an optional hash route, with optional stored values set before it boots. */
-export async function openApp(options: { storage?: Record<string, string>; hash?: string } = {}): Promise<AppSession> {
-  const context = await (await connect()).newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+export async function openApp(
+  options: { storage?: Record<string, string>; hash?: string; notificationsAllowed?: boolean } = {},
+): Promise<AppSession> {
+  // By default the user has allowed notifications already, so no explanation dialog meets a journey.
+  const permissions = options.notificationsAllowed === false ? [] : ['notifications']
+  const context = await (await connect()).newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN', permissions })
   if (options.storage) {
     await context.addInitScript((values: Record<string, string>) => {
       // Only on the first boot of this context, so a reload keeps what the app stored since.

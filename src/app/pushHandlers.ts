@@ -1,6 +1,7 @@
 // Push taps become Actions for the dispatcher; push messages become app events and a local notification.
 import type { AppContext } from '@/context'
 import type { PushClickEvent, PushMessage } from '@/platform/types'
+import { isRecord } from '@/types/records'
 import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE } from '@/utils/events'
 
 const SOURCE = 'at app/pushHandlers'
@@ -13,12 +14,30 @@ export function handlePushTap(ctx: AppContext, event: PushClickEvent): void {
   ctx.platform.push.clearAll()
 }
 
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
 export function handlePushReceive(ctx: AppContext, message: PushMessage): void {
   if (message?.type !== 'receive') return
-  const data = message.data ?? {}
+  const data = isRecord(message.data) ? message.data : {}
   ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
   ctx.bus.emit(APP_ONLINE_PUSH_MESSAGE, data)
-  ctx.platform.push.createLocalNotification({ title: data.title, content: data.content, payload: data.payload })
+  ctx.platform.push.createLocalNotification({
+    title: text(data.title),
+    content: text(data.content),
+    payload: isRecord(data.payload) ? data.payload : null,
+  })
+}
+
+/** Before the browser asks for notifications, the parent is told why; only a signed-in parent gets pushes. */
+async function explainNotifications(ctx: AppContext): Promise<boolean | null> {
+  if (!ctx.globalData.isLogin) return null
+  const answer = await ctx.platform.feedback.showModal({
+    title: '开启消息通知',
+    content: '孩子给您留言时，Tessavo会通过系统通知第一时间提醒您',
+    confirmText: '开启',
+    cancelText: '暂不',
+  })
+  return answer.confirm
 }
 
 export function registerPushHandlers(ctx: AppContext): void {
@@ -32,4 +51,5 @@ export function registerPushHandlers(ctx: AppContext): void {
   }
   ctx.platform.push.onClick(guard(handlePushTap))
   ctx.platform.push.onReceive(guard(handlePushReceive))
+  ctx.platform.push.askPermission?.(() => explainNotifications(ctx))
 }

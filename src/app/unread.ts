@@ -18,8 +18,8 @@ export function showMessageCount(ctx: AppContext): void {
   else ctx.platform.tabBar.removeBadge(MESSAGE_TAB)
 }
 
-export function unreadNotice(ctx: AppContext): void {
-  void ctx.http.post({
+export function unreadNotice(ctx: AppContext): Promise<unknown> {
+  return ctx.http.post({
     url: PUSH_SATA_DOT,
     success: (body) => {
       const count = countOf(body.result)
@@ -30,13 +30,13 @@ export function unreadNotice(ctx: AppContext): void {
   })
 }
 
-export function unreadMessage(ctx: AppContext): void {
+export function unreadMessage(ctx: AppContext): Promise<unknown> {
   const children = ctx.globalData.oLoginUser?.childlist
   const childs = (Array.isArray(children) ? children : [])
     .map((child) => child?.id)
     .filter((id) => id !== undefined && id !== null && id !== '')
-  if (childs.length === 0) return
-  void ctx.http.post({
+  if (childs.length === 0) return Promise.resolve()
+  return ctx.http.post({
     url: MESSAGE_NEWCOUNT,
     data: { childs },
     success: (body) => {
@@ -53,6 +53,6 @@ export function unreadMessage(ctx: AppContext): void {
 export function onReloadUnreadMessage(ctx: AppContext, payload: unknown): void {
   const count = countOf(payload)
   if (count !== 0) ctx.platform.tabBar.setBadge(MESSAGE_TAB, String(count))
-  else unreadMessage(ctx)
-  unreadNotice(ctx)
+  else ctx.app.unreadMessage()
+  ctx.app.unreadNotice()
 }

@@ -204,6 +204,11 @@ export interface PushAdapter {
   onReceive(handler: (message: PushMessage) => void): void
   createLocalNotification(notification: LocalNotification): void
   clearAll(): void
+  /**
+   * Where the user must allow notifications at run time: at the next user gesture `explain` says why
+   * and resolves true (ask now), false (not in this run) or null (not yet: asked again at a later gesture).
+   */
+  askPermission?(explain: () => Promise<boolean | null>): void
 }
 
 // ---- permissions and system settings -------------------------------------------

@@ -29,6 +29,11 @@ export function createFakePush(clientId: ClientIdKnob = 'fake-client-id') {
     clearAll() {
       fake.cleared++
     },
+    /** The explanation the app handed over, to be run by the test as the next gesture would. */
+    explain: null as (() => Promise<boolean | null>) | null,
+    askPermission(explain: () => Promise<boolean | null>) {
+      fake.explain = explain
+    },
   }
   return fake satisfies PushAdapter
 }

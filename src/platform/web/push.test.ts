@@ -73,3 +73,96 @@ describe('WebPush', () => {
     expect(readPushMessage(text)).toEqual(message)
   })
 })
+
+class FakeNotification {
+  static permission: NotificationPermission = 'granted'
+  static made: FakeNotification[] = []
+  static requests = 0
+  static requestPermission = async () => {
+    FakeNotification.requests++
+    return 'granted' as NotificationPermission
+  }
+  onclick: (() => void) | null = null
+  onclose: (() => void) | null = null
+  closed = false
+  constructor(readonly title: string, readonly options: { body: string }) {
+    FakeNotification.made.push(this)
+  }
+  close() {
+    this.closed = true
+  }
+}
+
+function fakeDocument(visibilityState: DocumentVisibilityState) {
+  const listeners: (() => void)[] = []
+  return {
+    visibilityState,
+    addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
+    removeEventListener: (_type: string, listener: () => void) => void listeners.splice(listeners.indexOf(listener), 1),
+    gesture: () => [...listeners].forEach((listener) => listener()),
+    listeners,
+  }
+}
+
+describe('WebPush notifications', () => {
+  const make = (doc: ReturnType<typeof fakeDocument>, focus = vi.fn()) =>
+    new WebPush('http://push:7108/', {
+      fetch: fetchAnswering(async () => Response.json({ clientId: 'c' })),
+      WebSocket: FakeSocket as unknown as typeof WebSocket,
+      Notification: FakeNotification as unknown as typeof Notification,
+      document: doc as unknown as Document,
+      focus,
+    })
+
+  afterEach(() => {
+    FakeNotification.made = []
+    FakeNotification.permission = 'granted'
+    FakeNotification.requests = 0
+  })
+
+  it.each([
+    ['hidden', 'granted', 1],
+    ['visible', 'granted', 0],
+    ['hidden', 'denied', 0],
+  ] as const)('while the page is %s with permission %s shows %i notification(s)', (visibility, permission, count) => {
+    FakeNotification.permission = permission
+    make(fakeDocument(visibility)).createLocalNotification({ title: '新留言', content: '你好', payload: { method: 'navigateTo' } })
+    expect(FakeNotification.made).toHaveLength(count)
+  })
+
+  it('a click focuses the app, closes the notification and hands its payload to the tap handlers', () => {
+    const focus = vi.fn()
+    const push = make(fakeDocument('hidden'), focus)
+    const taps: unknown[] = []
+    push.onClick((event) => taps.push(event))
+    const payload = { method: 'navigateTo', page: '/pages/message/detail/detail?childId=1' }
+    push.createLocalNotification({ title: 't', content: 'c', payload })
+    FakeNotification.made[0].onclick?.()
+    expect(focus).toHaveBeenCalledOnce()
+    expect(FakeNotification.made[0].closed).toBe(true)
+    expect(taps).toEqual([{ payload }])
+  })
+
+  it('asks for permission only after a gesture and an explanation the user accepted', async () => {
+    FakeNotification.permission = 'default'
+    const doc = fakeDocument('visible')
+    const answers: (boolean | null)[] = [null, true]
+    const explain = vi.fn(async () => (answers.length > 0 ? answers.shift()! : false))
+    make(doc).askPermission(explain)
+    expect(explain).not.toHaveBeenCalled()
+    doc.gesture()
+    await vi.waitFor(() => expect(explain).toHaveBeenCalledTimes(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(FakeNotification.requests).toBe(0)
+    doc.gesture()
+    await vi.waitFor(() => expect(FakeNotification.requests).toBe(1))
+    expect(doc.listeners).toHaveLength(0)
+  })
+
+  it('does not ask where the user already decided', () => {
+    FakeNotification.permission = 'denied'
+    const doc = fakeDocument('visible')
+    make(doc).askPermission(async () => true)
+    expect(doc.listeners).toHaveLength(0)
+  })
+})

@@ -9,6 +9,10 @@ export interface WebPushDeps {
   WebSocket: typeof globalThis.WebSocket
   /** Absent where the browser has no notifications. */
   Notification?: typeof globalThis.Notification
+  /** The document whose visibility decides whether a notification is worth showing. */
+  document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
+  /** Brings the app's window to the front. */
+  focus: () => void
 }
 
 const REGISTER_TIMEOUT = 10000
@@ -46,6 +50,8 @@ export class WebPush implements PushAdapter {
       fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
       WebSocket: deps.WebSocket ?? globalThis.WebSocket,
       Notification: 'Notification' in deps ? deps.Notification : globalThis.Notification,
+      document: 'document' in deps ? deps.document : globalThis.document,
+      focus: deps.focus ?? (() => globalThis.focus?.()),
     }
   }
 
@@ -66,18 +72,44 @@ export class WebPush implements PushAdapter {
     this.receiveHandlers.push(handler)
   }
 
+  /** Shown only while the app is out of sight: in view, the app's own badges tell the news. */
   createLocalNotification(notification: LocalNotification): void {
     const Notice = this.deps.Notification
-    if (!Notice || Notice.permission !== 'granted') return
+    if (!Notice || Notice.permission !== 'granted' || this.deps.document?.visibilityState !== 'hidden') return
     try {
       const shown = new Notice(notification.title ?? '', { body: notification.content ?? '' })
       this.shown.add(shown)
       const payload = (notification.payload ?? null) as PushPayload | null
-      shown.onclick = () => this.clickHandlers.forEach((handler) => handler({ payload }))
+      shown.onclick = () => {
+        this.deps.focus()
+        shown.close()
+        this.clickHandlers.forEach((handler) => handler({ payload }))
+      }
       shown.onclose = () => this.shown.delete(shown)
     } catch {
       // some browsers allow notifications only from a service worker
     }
+  }
+
+  /** The browser asks only within a user gesture, so the explanation waits for the next one. */
+  askPermission(explain: () => Promise<boolean | null>): void {
+    const Notice = this.deps.Notification
+    const doc = this.deps.document
+    if (!Notice || !doc || Notice.permission !== 'default') return
+    let busy = false
+    const onGesture = () => {
+      if (busy) return
+      busy = true
+      explain()
+        .then((answer) => {
+          if (answer === null) return
+          doc.removeEventListener('click', onGesture, true)
+          if (answer && Notice.permission === 'default') return Notice.requestPermission().then(() => undefined)
+        })
+        .catch(() => undefined)
+        .finally(() => (busy = false))
+    }
+    doc.addEventListener('click', onGesture, true)
   }
 
   clearAll(): void {
