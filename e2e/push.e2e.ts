@@ -14,15 +14,22 @@ beforeEach(async () => {
   await resetDemo()
 })
 
-/** Records the notifications the app creates and lets the journey say whether the page is hidden. */
-function stubNotifications() {
-  const w = window as unknown as { __notes: { title: string; body: string; click: () => void }[]; __hidden: boolean }
+/**
+ * Records the notifications the app creates and the permission requests, and lets the journey say
+ * whether the page is hidden (headless Chromium refuses real notifications outright).
+ */
+function stubNotifications(permission: string) {
+  const w = window as unknown as { __notes: { title: string; body: string; click: () => void }[]; __hidden: boolean; __asked: number }
   w.__notes = []
   w.__hidden = false
+  w.__asked = 0
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (w.__hidden ? 'hidden' : 'visible') })
   class StubNotification {
-    static permission = 'granted'
-    static requestPermission = async () => 'granted'
+    static permission = permission
+    static requestPermission = async () => {
+      w.__asked++
+      return 'granted'
+    }
     onclick: (() => void) | null = null
     onclose: (() => void) | null = null
     constructor(title: string, options: { body: string }) {
@@ -39,12 +46,12 @@ describe('push notifications', () => {
     const app = await openApp({ storage: { [TOKEN_KEY]: token } })
     const { page } = app
     try {
-      await app.context.addInitScript(stubNotifications)
+      await app.context.addInitScript(stubNotifications, 'granted')
       const since = Date.now()
       await reopen(app, '/pages/index/index')
       await waitForLog(app, 'APP_SUPER_RELOAD')
       await expect.poll(async () => (await requestLog({ listener: 'base', since })).some((e) => e.path.endsWith('edit/pushid')), { timeout: 10_000 }).toBe(true)
-      const badge = page.locator('.van-tabbar-item').nth(2).locator('.van-badge')
+      const badge = page.locator('[data-tab="2"] .van-badge')
       const before = Number((await badge.count()) ? await badge.textContent() : 0)
       await page.evaluate(() => ((window as any).__hidden = true))
       await run('npx', ['tsx', 'server/src/child/cli.ts', 'send', '--mode', 'text', '--text', '你好', '--control', inject('controlUrl')], { cwd: REPO_ROOT })
@@ -63,14 +70,15 @@ describe('push notifications', () => {
     const app = await openApp({ storage: { [TOKEN_KEY]: token }, notificationsAllowed: false })
     const { page } = app
     try {
+      await app.context.addInitScript(stubNotifications, 'default')
+      await reopen(app, '/pages/index/index')
       await waitForLog(app, 'APP_SUPER_RELOAD')
       expect(await page.getByText('开启消息通知').count()).toBe(0)
-      await page.locator('.van-tabbar-item').nth(3).click()
+      await page.locator('[data-tab="3"]').click()
       await page.getByText('开启消息通知').waitFor()
-      await page.getByRole('button', { name: '暂不' }).click()
-      await page.locator('.van-tabbar-item').nth(0).click()
-      await page.waitForTimeout(300)
-      expect(await page.getByText('开启消息通知').filter({ visible: true }).count()).toBe(0)
+      expect(await page.evaluate(() => (window as any).__asked)).toBe(0)
+      await page.getByRole('button', { name: '开启' }).click()
+      await expect.poll(() => page.evaluate(() => (window as any).__asked)).toBe(1)
     } finally {
       await app.close()
     }
