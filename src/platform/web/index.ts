@@ -14,6 +14,7 @@ import { WebTabBar } from '@/platform/web/tabBar'
 import { IframeWebView } from '@/platform/web/webView'
 import { WebUpgrade } from '@/platform/web/upgrade'
 import { readAsDataUrl } from '@/platform/web/dataUrl'
+import { previewImage } from '@/platform/web/imagePreview'
 import { createWebWeChat } from '@/platform/web/wechat'
 import {
   createUnavailableMedia,
@@ -42,7 +43,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding): Plat
     wechat: createWebWeChat(),
     upgrade: new WebUpgrade(),
     ads: unavailableAds,
-    media: { ...createUnavailableMedia(), readAsDataUrl },
+    media: { ...createUnavailableMedia(), readAsDataUrl, previewImage },
     scanner: unavailableScanner,
     payment: unavailablePayment,
     webView: new IframeWebView(),

@@ -1,6 +1,7 @@
-// Tab page "我的"; its content comes later, until then it shows its title.
 import type { AppContext } from '@/context'
-import { TabPlaceholderPage } from '@/pages/placeholder/TabPlaceholderPage'
+import { MePage } from '@/pages/me/index/index/MePage'
 
-export const createPage = (ctx: AppContext) => new TabPlaceholderPage(ctx, '我的')
-export { default as view } from '@/pages/placeholder/TabPlaceholderPage.vue'
+export function createPage(ctx: AppContext): MePage {
+  return new MePage(ctx)
+}
+export { default as view } from './MePage.vue'

@@ -1,0 +1,75 @@
+// The Me tab: the account's web page, the run-mode switch and back, sign-out.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, stored, waitForLog } from './support/app'
+import { resetDemo, signInByApi } from './support/services'
+
+beforeEach(async () => {
+  await resetDemo()
+})
+
+async function openMe() {
+  const token = await signInByApi(DEMO_PHONE)
+  const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: '/pages/me/index/index' })
+  await waitForLog(app, 'APP_SUPER_RELOAD')
+  await app.page.locator('[data-entry="账号与安全"]').waitFor()
+  return app
+}
+
+describe('Me tab', () => {
+  it('opens "账号与安全" as a web page that shows the app options', async () => {
+    const app = await openMe()
+    const { page } = app
+    try {
+      await screenshot(page, 'me')
+      await page.locator('[data-entry="账号与安全"]').click()
+      const frame = page.frameLocator('.iview iframe')
+      await frame.locator('[data-option="__k"]').waitFor()
+      expect(await frame.locator('[data-field="phone"]').textContent()).toContain(DEMO_PHONE)
+      await page.locator('.page-host--pushed .nav-bar__title').filter({ hasText: '个人信息' }).waitFor()
+      await page.locator('.page-host--pushed .nav-bar__back').click()
+      await page.waitForFunction(() => location.hash.includes('pages/me/index/index'))
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('switches to 老师模式 and back to 家长模式', async () => {
+    const app = await openMe()
+    const { page } = app
+    try {
+      for (const [mode, name, stored_, messagesTab] of [[2, '老师模式', '1', false], [1, '家长模式', '0', true]] as const) {
+        await page.locator('[data-entry="切换身份"]').click()
+        await page.getByText('请选择需要切换的身份').waitFor()
+        if (mode === 2) await screenshot(page, 'me-run-mode')
+        await page.locator(`[data-mode="${mode}"]`).click()
+        const loads = app.consoleLines.filter((line) => line.includes('APP_SUPER_RELOAD')).length
+        await page.getByRole('button', { name: '切换并刷新' }).click()
+        await page.waitForFunction(() => location.hash === '' || location.hash.includes('pages/index/index'))
+        await waitForLog(app, 'APP_SUPER_RELOAD', loads + 1)
+        expect(await stored(page, 'mv-talk-app-v2-runmode')).toBe(stored_)
+        await expect.poll(() => page.locator('[data-tab="2"]').isVisible()).toBe(messagesTab)
+        await page.locator('[data-tab="3"]').click()
+        await page.locator('[data-entry="切换身份"]').filter({ hasText: `当前是${name}` }).waitFor()
+      }
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('signs out: every tab offers the sign-in, the stored values are empty', async () => {
+    const app = await openMe()
+    const { page } = app
+    try {
+      await page.getByRole('button', { name: '登出' }).click()
+      await page.getByText('还没登录，请先登录').waitFor()
+      expect(await stored(page, TOKEN_KEY)).toBe('')
+      expect(await stored(page, 'mv-talk-app-v2-userinfo-id')).toBe('')
+      for (const tab of [0, 1, 2]) {
+        await page.locator(`[data-tab="${tab}"]`).click()
+        await page.locator('.page-host:visible').getByText('还没登录，请先登录').waitFor()
+      }
+    } finally {
+      await app.close()
+    }
+  })
+})
