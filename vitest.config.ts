@@ -11,8 +11,10 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/test/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'server/test/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Vant's per-component style entries import sheets, which only the transform pipeline can take.
+    server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style/] } },
   },
 })

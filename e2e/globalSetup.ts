@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
-import { APP_URL, ARTIFACTS, SCREENS, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
+import { ARTIFACTS, SCREENS, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,12 +23,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const outDir = path.join(ARTIFACTS, 'dist')
     // E2E_REUSE_BUILD=1 skips the build while iterating on journeys.
     if (process.env.E2E_REUSE_BUILD !== '1') await buildApp(outDir, appEnv(services.addresses))
-    const app = await serveApp(outDir)
+    const app = await serveApp(outDir, services.addresses)
     closers.unshift(() => app.close())
     const browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] })
     closers.unshift(() => browser.close())
     project.provide('wsEndpoint', browser.wsEndpoint())
-    project.provide('appUrl', APP_URL)
+    project.provide('appUrl', app.url)
     project.provide('controlUrl', services.addresses.control)
     project.provide('baseUrl', services.addresses.base)
   } catch (error) {

@@ -16,13 +16,16 @@ beforeEach(async () => {
 })
 
 describe('start-up', () => {
-  it('sends the first full load in order with the token and system headers, then shows the tab bar', async () => {
+  it('sends the first full load in order, without preflights, with the token and system headers, then shows the tab bar', async () => {
     const token = await signInByApi(DEMO_PHONE)
     await clearLog()
     const app = await openApp({ storage: { [TOKEN_KEY]: token } })
     try {
       await waitForLog(app, 'APP_SUPER_RELOAD')
-      const log = (await requestLog()).filter((entry) => entry.listener === 'base' || entry.listener === 'center')
+      const withPreflights = (await requestLog({ preflights: true })).filter((entry) => entry.listener === 'base' || entry.listener === 'center')
+      // The services sit on the app's own origin, so the browser asks no CORS preflight first.
+      expect(withPreflights.filter((entry) => entry.method === 'OPTIONS')).toEqual([])
+      const log = withPreflights
       const seen = paths(log)
       // Later loads and page requests may follow; the first load's steps come first and in order.
       const firstAt = FULL_LOAD.map((step) => seen.indexOf(step))

@@ -1,6 +1,5 @@
 // Boot: settings, the browser platform, stored values, the app context, then the shell on screen.
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import '@/styles/app.css'
 import { readSettings } from '@/settings'
 import { createWebPlatform } from '@/platform/web'
@@ -14,9 +13,12 @@ import ShellRoot from '@/shell/ShellRoot.vue'
 
 async function boot() {
   const settings = readSettings(import.meta.env)
+  // The simulators are a chunk of their own, loaded only when they are switched on.
+  const demo = settings.demoDevices ? import('@/platform/demo') : null
   const tabBar = createTabBarState()
-  const platform = createWebPlatform(settings, { tabBar })
-  const storage = await hydrateStorage(platform.storage)
+  const browser = createWebPlatform(settings, { tabBar })
+  const storage = await hydrateStorage(browser.storage)
+  const platform = demo ? (await demo).applyDemoPlatform(browser, settings) : browser
   let router: ShellRouter | null = null
   const ctx = createAppContext({
     settings,
@@ -25,6 +27,9 @@ async function boot() {
     createRouter: (context) => (router = createRouter(context, catalogue)),
   })
   const shell = router!
+  // The endpoint list is the start-up's first request: it leaves before anything is drawn, and the
+  // first full load waits for this same fetch.
+  void ctx.http.init()
   createApp(ShellRoot, { router: shell, tabBar }).mount('#app')
   // The app root listens for the first tab page's rendering, so it launches before the stack opens.
   ctx.app.launch()

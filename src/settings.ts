@@ -1,5 +1,6 @@
 // Every address and identifier of the app, read once from VITE_* variables at build time.
-// The defaults are the stand-in services that `npm start` runs on this machine.
+// The defaults are the stand-in services that `npm start` runs on this machine; the base and center
+// services are reached under paths of the app's own origin (the dev server and the preview pass them on).
 
 export type EnvironmentName = 'release' | 'trial' | 'develop' | string
 
@@ -48,8 +49,8 @@ export function readSettings(env: Env): Settings {
     const value = env[name]
     return value === undefined || value === '' ? fallback : value
   }
-  const baseUrl = withSlash(pick('VITE_BASE_URL', 'http://127.0.0.1:7101/'))
-  const centerUrl = withSlash(pick('VITE_CENTER_URL', 'http://127.0.0.1:7102/'))
+  const baseUrl = withSlash(pick('VITE_BASE_URL', '/base/'))
+  const centerUrl = withSlash(pick('VITE_CENTER_URL', '/center/'))
   const viewUrl = withSlash(pick('VITE_VIEW_URL', 'http://127.0.0.1:7105/'))
   const row: EnvironmentRow = { baseUrl, centerUrl, viewUrl }
   return {

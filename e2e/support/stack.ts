@@ -1,17 +1,15 @@
 // The whole stack for the end-to-end journeys and the benchmark: the app built against the
-// stand-in services, the services in memory, a static server for the build and Chromium.
+// stand-in services, the services in memory, the preview server for the build and Chromium.
+// Everything listens on free ports, so runs on one machine never collide.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Addresses, ServerConfig } from '../../server/src/types'
+import { SERVICE_PATHS, serviceProxy } from '../../scripts/serviceProxy'
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 export const ARTIFACTS = path.join(REPO_ROOT, 'e2e/.artifacts')
 export const SCREENS = path.join(ARTIFACTS, 'screens')
 export const HOST = '127.0.0.1'
-// E2E_PORT_BASE lets two checkouts on one machine run their journeys side by side.
-export const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 7300
-export const APP_PORT = PORT_BASE + 90
-export const APP_URL = `http://${HOST}:${APP_PORT}/`
 export const VIEWPORT = { width: 375, height: 812 }
 export const DEMO_PHONE = '13800000000'
 export { TOKEN_KEY } from '../../src/utils/storageKeys'
@@ -31,7 +29,7 @@ export async function startStandIns(latencyMs = 0): Promise<RunningServices> {
   const { startServices } = (await import(/* @vite-ignore */ SERVICES_ENTRY)) as { startServices: StartServices }
   return startServices({
     host: HOST,
-    portBase: PORT_BASE,
+    portBase: 0,
     dataDir: null,
     smsDailyLimit: 1000,
     reviewMode: false,
@@ -41,12 +39,15 @@ export async function startStandIns(latencyMs = 0): Promise<RunningServices> {
   })
 }
 
-/** The VITE_* settings that point the app at the stand-in services on our port base. */
-export function appEnv(addresses: Addresses): Record<string, string> {
+/**
+ * The VITE_* settings that point the app at this run's stand-in services: the base and center
+ * services under the app's own origin, or (crossOrigin) at their own addresses.
+ */
+export function appEnv(addresses: Addresses, options: { crossOrigin?: boolean } = {}): Record<string, string> {
   return {
     VITE_APP_ENV: 'release',
-    VITE_BASE_URL: addresses.base,
-    VITE_CENTER_URL: addresses.center,
+    VITE_BASE_URL: options.crossOrigin ? addresses.base : SERVICE_PATHS.base,
+    VITE_CENTER_URL: options.crossOrigin ? addresses.center : SERVICE_PATHS.center,
     VITE_VIEW_URL: addresses.view,
     VITE_ESA_URL: addresses.esaDocument,
     VITE_UPGRADE_URL: addresses.upgradeManifest,
@@ -72,16 +73,28 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
   })
 }
 
-export async function serveApp(outDir: string): Promise<{ close(): Promise<void> }> {
-  const { preview } = await import('vite')
+export interface ServedApp {
+  /** The app's address, ending with "/". */
+  url: string
+  close(): Promise<void>
+}
+
+/** The preview server on a free port, passing the service paths on to this run's services. */
+export async function serveApp(outDir: string, addresses: Addresses): Promise<ServedApp> {
+  const { createLogger, preview } = await import('vite')
+  // The journeys cut service connections on purpose; the proxy's report of each is noise.
+  const logger = createLogger('warn')
+  const logError = logger.error.bind(logger)
+  logger.error = (message, options) => void (message.includes('http proxy error') || logError(message, options))
   const server = await preview({
     root: REPO_ROOT,
     configFile: path.join(REPO_ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
+    customLogger: logger,
     build: { outDir },
-    preview: { host: HOST, port: APP_PORT, strictPort: true, open: false },
+    preview: { host: HOST, port: 0, strictPort: false, open: false, proxy: serviceProxy(addresses) },
   })
-  return { close: () => server.close() }
+  const port = (server.httpServer.address() as { port: number }).port
+  return { url: `http://${HOST}:${port}/`, close: () => server.close() }
 }
 
 export function chromiumPath(): string {

@@ -203,10 +203,10 @@ describe('endpoint set and acceleration nodes', () => {
     expect(ctx.http.getESA()).toEqual(env === 'staging' ? null : document[env as 'release' | 'develop'])
   })
 
-  it('fetches the document plainly, once per process until uninit', async () => {
+  it('fetches the document plainly, once per process until uninit, also when asked twice at once', async () => {
     const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
     platform.http.respond(ESA_URL, document)
-    await ctx.http.init()
+    await Promise.all([ctx.http.init(), ctx.http.init()])
     await ctx.http.init()
     expect(platform.http.requests).toEqual([{ url: ESA_URL, method: 'GET', timeout: 5000 }])
     // After uninit a node that no longer matches keeps the previous node's addresses.

@@ -15,22 +15,29 @@ export function createHttp(ctx: AppContext): Http {
   let row = environmentRow(ctx.settings, version)
   let nodes: AccelerationNode[] | null = null
   let initialised = false
+  let pending: Promise<void> | null = null
+
+  const loadEndpointList = async () => {
+    try {
+      // A plain fetch: the static-file host gets none of the app's headers.
+      const answer = await ctx.platform.http.request({ url: ctx.settings.esaUrl, method: 'GET', timeout: ESA_TIMEOUT })
+      nodes = nodeList(answer.data, version)
+      row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY))
+    } catch (error) {
+      // The app then runs on the addresses in force; no retry until uninit.
+      ctx.logger.log(SOURCE, 'endpoint list unavailable', error)
+    }
+    initialised = true
+  }
 
   return {
     post: (options) => send(ctx, row, 'POST', options),
     get: (options) => send(ctx, row, 'GET', options),
-    async init() {
-      if (initialised) return
-      try {
-        // A plain fetch: the static-file host gets none of the app's headers.
-        const answer = await ctx.platform.http.request({ url: ctx.settings.esaUrl, method: 'GET', timeout: ESA_TIMEOUT })
-        nodes = nodeList(answer.data, version)
-        row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY))
-      } catch (error) {
-        // The app then runs on the addresses in force; no retry until uninit.
-        ctx.logger.log(SOURCE, 'endpoint list unavailable', error)
-      }
-      initialised = true
+    init() {
+      if (initialised) return Promise.resolve()
+      // The boot starts the fetch early; the full load then waits for that same fetch.
+      pending ??= loadEndpointList().finally(() => (pending = null))
+      return pending
     },
     uninit() {
       initialised = false

@@ -1,4 +1,4 @@
-import cors from '@fastify/cors'
+import { allowCrossOrigin } from '../util/cors.ts'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { InstallControlHooks, ServerContext } from '../types.ts'
 import { baseEndpoints } from './base/index.ts'
@@ -23,7 +23,7 @@ export async function createApiApp(ctx: ServerContext, options: ApiAppOptions): 
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES })
   options.installHooks(app, ctx, options.listener)
   // The app runs in a browser on another origin (vite on any port) and sends its own headers.
-  await app.register(cors, { origin: true, allowedHeaders: ['content-type', 'satoken', 'SYS_SIGN'] })
+  await allowCrossOrigin(app, { allowedHeaders: ['content-type', 'satoken', 'SYS_SIGN'] })
 
   // The request layer may post without a body; an empty JSON body counts as no fields.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

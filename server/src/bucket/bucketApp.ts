@@ -1,7 +1,7 @@
 // The object-storage bucket: PostObject form uploads with a V1 signature, object reads with ranges and snapshots.
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import cors from '@fastify/cors'
+import { allowCrossOrigin } from '../util/cors.ts'
 import multipart from '@fastify/multipart'
 import type { OssIssuer } from '../types.ts'
 import { OssError, errorDocument } from './ossError.ts'
@@ -78,8 +78,7 @@ async function readForm(request: FastifyRequest, options: BucketOptions): Promis
 
 export async function createBucketApp(options: BucketOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
-  await app.register(cors, {
-    origin: true,
+  await allowCrossOrigin(app, {
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges', 'Content-Type'],
   })
   await app.register(multipart, {

@@ -1,7 +1,7 @@
 // The local-only control listener: request log, fault rules, push sending and the simulators.
 import Fastify from 'fastify'
 import type { FastifyInstance } from 'fastify'
-import cors from '@fastify/cors'
+import { allowCrossOrigin } from '../util/cors.ts'
 import type { PushMessageBody, ServerContext } from '../types.ts'
 import { validateFault } from './faults.ts'
 import { readLog } from './requestLog.ts'
@@ -20,7 +20,7 @@ export async function createControlApp(ctx: ServerContext, options: ControlAppOp
   const app = Fastify({ logger: false })
   refuseRemote(app)
   // The demo simulators in the browser call this listener from the app's origin.
-  await app.register(cors, { origin: true })
+  await allowCrossOrigin(app)
 
   app.get<{ Querystring: { listener?: string; since?: string } }>('/control/log', async (request, reply) => {
     const since = request.query.since

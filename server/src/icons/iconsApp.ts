@@ -2,13 +2,13 @@
 import path from 'node:path'
 import Fastify from 'fastify'
 import type { FastifyInstance } from 'fastify'
-import cors from '@fastify/cors'
+import { allowCrossOrigin } from '../util/cors.ts'
 import { REPO_ROOT } from '../config.ts'
 import { createIconSets, pickIcons } from './iconSets.ts'
 
 export async function createIconsApp(packagesDir = path.join(REPO_ROOT, 'node_modules/@iconify-json')): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
-  await app.register(cors, { origin: true })
+  await allowCrossOrigin(app)
   const sets = createIconSets(packagesDir)
 
   app.get<{ Params: { file: string }; Querystring: { icons?: string } }>('/:file', async (request, reply) => {

@@ -1,13 +1,13 @@
 // The push channel of the browser build: register for a client id, then listen on a WebSocket.
 import Fastify from 'fastify'
 import type { FastifyInstance } from 'fastify'
-import cors from '@fastify/cors'
+import { allowCrossOrigin } from '../util/cors.ts'
 import websocket from '@fastify/websocket'
 import type { MemoryPushHub } from './pushHub.ts'
 
 export async function createPushApp(hub: MemoryPushHub): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
-  await app.register(cors, { origin: true })
+  await allowCrossOrigin(app)
   await app.register(websocket)
 
   app.post('/register', async () => ({ clientId: hub.register() }))

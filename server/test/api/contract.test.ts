@@ -174,7 +174,7 @@ describe('service contract', () => {
     expect(single.status).toBe(404)
   })
 
-  it('allows the app origin and its headers', async () => {
+  it('allows the app origin and its headers, for a day', async () => {
     const response = await h.base.inject({
       method: 'OPTIONS',
       url: '/mv-talk-wxapp/wxuser/info',
@@ -183,5 +183,6 @@ describe('service contract', () => {
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173')
     expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain('satoken')
     expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain('sys_sign')
+    expect(response.headers['access-control-max-age']).toBe('86400')
   })
 })

@@ -2,10 +2,25 @@
 // and DOM overlays for the tip view.
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showNotify, showToast } from 'vant'
 import type { ToastType, ToastWrapperInstance } from 'vant'
+// Each component's own sheets. The icon font (28 KB of the sheets) waits for the first toast that
+// shows an icon; the start-up's loading indicator draws none.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/notify/index.css'
 import type { FeedbackAdapter, ModalOptions, TipRect, TipView, ToastIcon, ToastOptions } from '@/platform/types'
 import { DomTipView } from '@/platform/web/tipView'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' }
+
+let iconStyles: Promise<unknown> | null = null
+const loadIconStyles = () => (iconStyles ??= import('vant/es/icon/index.css').catch(() => (iconStyles = null)))
 
 export class WebFeedback implements FeedbackAdapter {
   private toast: ToastWrapperInstance | null = null
@@ -21,9 +36,11 @@ export class WebFeedback implements FeedbackAdapter {
 
   showToast(options: ToastOptions): void {
     this.hideToast()
+    const type = TOAST_TYPES[options.icon ?? 'success'] ?? 'text'
+    if (type === 'success' || type === 'fail') void loadIconStyles()
     this.toast = showToast({
       message: options.title,
-      type: TOAST_TYPES[options.icon ?? 'success'] ?? 'text',
+      type,
       forbidClick: options.mask === true,
       duration: options.duration ?? 1500,
       position: options.position === 'center' || options.position === undefined ? 'middle' : options.position,

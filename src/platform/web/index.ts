@@ -1,4 +1,5 @@
-// Assembles the browser platform; with the demo devices on, simulators stand in for what a browser lacks.
+// Assembles the browser platform. The demo simulators are laid over it by the boot, which loads them
+// only when they are switched on.
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
 import type { TabBarState } from '@/shell/tabBar/tabBarState'
@@ -22,7 +23,6 @@ import {
   unavailablePayment,
   unavailableScanner,
 } from '@/platform/web/unavailable'
-import { applyDemoPlatform } from '@/platform/demo'
 
 /** What the shell's renderer shares with the adapters. */
 export interface ShellBinding {
@@ -30,7 +30,7 @@ export interface ShellBinding {
 }
 
 export function createWebPlatform(settings: Settings, shell: ShellBinding): Platform {
-  const platform: Platform = {
+  return {
     storage: new WebStorage(),
     http: new WebHttp(),
     lifecycle: new WebLifecycle(),
@@ -48,5 +48,4 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding): Plat
     payment: unavailablePayment,
     webView: new IframeWebView(),
   }
-  return settings.demoDevices ? applyDemoPlatform(platform, settings) : platform
 }

@@ -25,7 +25,7 @@ describe('document page', () => {
   it('opened with only a path sends a GET with the token and shows the ad of its placement', async () => {
     const { platform, page } = open({ path: PATH })
     await vi.runAllTimersAsync()
-    expect(platform.http.requests.map((r) => [r.method, r.url.split('/').slice(3).join('/')])).toEqual([['GET', PATH]])
+    expect(platform.http.requests.map((r) => [r.method, r.url.replace(/^\/base\//, '')])).toEqual([['GET', PATH]])
     expect(page.adUnitId).toBe('unit-rich')
   })
 
@@ -125,7 +125,7 @@ describe('opened by its openers', () => {
     expect(route).toBe('pages/richview/richview')
     createPage(t.ctx).onLoad(query)
     await vi.runAllTimersAsync()
-    expect(t.platform.http.requests.map((r) => r.url.split('/').slice(3).join('/'))).toEqual([path])
+    expect(t.platform.http.requests.map((r) => r.url.replace(/^\/base\//, ''))).toEqual([path])
     expect(t.router.titles).toEqual(titles)
   })
 })
