@@ -5,7 +5,7 @@
 // addresses instead of the app's origin), --lighthouse (a Lighthouse mobile run against the preview).
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { DEMO_PHONE, REPO_ROOT, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from '../e2e/support/stack'
+import { DEMO_PHONE, REPO_ROOT, appEnv, appUrlOn, freePort, buildApp, chromiumPath, serveApp, startStandIns } from '../e2e/support/stack'
 import { controlClient } from '../e2e/support/control'
 import { measureStartup, type StartupRun } from './startupRun'
 import { printFirstScreen, printStartup } from './report'
@@ -24,14 +24,15 @@ async function main(): Promise<void> {
   const cpuSlowdown = option('cpu', 4)
   const runs = option('runs', 5)
   const crossOrigin = process.argv.includes('--cross-origin')
-  const services = await startStandIns(latencyMs)
+  const appPort = await freePort()
+  const services = await startStandIns(appUrlOn(appPort), latencyMs)
   const client = controlClient(services.addresses.control, services.addresses.base)
   let app: { url: string; close(): Promise<void> } | null = null
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] })
   try {
     console.log(`building the app (${crossOrigin ? 'services on their own origins' : 'services on the app origin'}) ...`)
     await buildApp(OUT_DIR, appEnv(services.addresses, { crossOrigin }))
-    app = await serveApp(OUT_DIR, services.addresses)
+    app = await serveApp(OUT_DIR, services.addresses, appPort)
     const token = await client.signInByApi(DEMO_PHONE)
     console.log(`${runs} runs, ${latencyMs} ms added to every request of the services, CPU slowed ${cpuSlowdown}x`)
     const measured: StartupRun[] = []

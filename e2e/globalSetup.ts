@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
-import { ARTIFACTS, SCREENS, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
+import { ARTIFACTS, SCREENS, appUrlOn, freePort, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,18 +12,21 @@ declare module 'vitest' {
     appUrl: string
     controlUrl: string
     baseUrl: string
+    viewUrl: string
+    chatUrl: string
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   mkdirSync(SCREENS, { recursive: true })
-  const services = await startStandIns()
+  const appPort = await freePort()
+  const services = await startStandIns(appUrlOn(appPort))
   const closers: (() => Promise<unknown>)[] = [() => services.close()]
   try {
     const outDir = path.join(ARTIFACTS, 'dist')
     // E2E_REUSE_BUILD=1 skips the build while iterating on journeys.
     if (process.env.E2E_REUSE_BUILD !== '1') await buildApp(outDir, appEnv(services.addresses))
-    const app = await serveApp(outDir, services.addresses)
+    const app = await serveApp(outDir, services.addresses, appPort)
     closers.unshift(() => app.close())
     const browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] })
     closers.unshift(() => browser.close())
@@ -31,6 +34,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('appUrl', app.url)
     project.provide('controlUrl', services.addresses.control)
     project.provide('baseUrl', services.addresses.base)
+    project.provide('viewUrl', services.addresses.view)
+    project.provide('chatUrl', services.addresses.chat)
   } catch (error) {
     for (const close of closers) await close()
     throw error

@@ -1,13 +1,12 @@
 // The in-app web view page against the stand-in's web pages: the app options, titles, back inside
 // the web page, the load timers, the device round trips and messages from anywhere else.
 import type { FrameLocator, Page } from 'playwright-core'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, inject, it } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
-import { HOST, PORT_BASE } from './support/stack'
 
-const VIEW_ORIGIN = `http://${HOST}:${PORT_BASE + 5}`
-const CHAT_ORIGIN = `http://${HOST}:${PORT_BASE + 6}`
+const VIEW_ORIGIN = new URL(inject('viewUrl')).origin
+const CHAT_ORIGIN = new URL(inject('chatUrl')).origin
 const iview = (path: string, extra = '') => `/pages/iview/iview?path=${encodeURIComponent(path)}${extra}`
 
 beforeEach(async () => {
@@ -40,7 +39,8 @@ describe('in-app web view', () => {
       expect(received.__a).toBe('qvo-app-v2')
       expect(received.__k).toBe(token)
       expect(received.__m).toBe('release')
-      expect(received.__ub).toBe(`http://${HOST}:${PORT_BASE + 1}/`)
+      // The base service on the app's own origin, as a full address the web page can use.
+      expect(received.__ub).toBe(`${inject('appUrl')}base/`)
       expect(JSON.parse(received.__i).userinfo.phone).toBe(DEMO_PHONE)
       expect(JSON.parse(received.__c).id).toBeTruthy()
       await screenshot(page, 'iview-help')

@@ -12,7 +12,7 @@ import { catalogue } from '@/pages'
 import ShellRoot from '@/shell/ShellRoot.vue'
 
 async function boot() {
-  const settings = readSettings(import.meta.env)
+  const settings = readSettings(import.meta.env, window.location.origin)
   // The simulators are a chunk of their own, loaded only when they are switched on.
   const demo = settings.demoDevices ? import('@/platform/demo') : null
   const tabBar = createTabBarState()

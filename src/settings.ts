@@ -44,28 +44,36 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
-export function readSettings(env: Env): Settings {
+/**
+ * `origin`: where the app is served. A service address given as a path of it ("/base/") becomes a
+ * full address, since web pages and the logs get the addresses too.
+ */
+export function readSettings(env: Env, origin?: string): Settings {
   const pick = (name: string, fallback: string) => {
     const value = env[name]
     return value === undefined || value === '' ? fallback : value
   }
-  const baseUrl = withSlash(pick('VITE_BASE_URL', '/base/'))
-  const centerUrl = withSlash(pick('VITE_CENTER_URL', '/center/'))
-  const viewUrl = withSlash(pick('VITE_VIEW_URL', 'http://127.0.0.1:7105/'))
+  const address = (name: string, fallback: string) => {
+    const url = withSlash(pick(name, fallback))
+    return origin && url.startsWith('/') && !url.startsWith('//') ? `${origin.replace(/\/+$/, '')}${url}` : url
+  }
+  const baseUrl = address('VITE_BASE_URL', '/base/')
+  const centerUrl = address('VITE_CENTER_URL', '/center/')
+  const viewUrl = address('VITE_VIEW_URL', 'http://127.0.0.1:7105/')
   const row: EnvironmentRow = { baseUrl, centerUrl, viewUrl }
   return {
     appEnv: pick('VITE_APP_ENV', 'release'),
     environments: {
       release: row,
       trial: {
-        baseUrl: withSlash(pick('VITE_TRIAL_BASE_URL', baseUrl)),
-        centerUrl: withSlash(pick('VITE_TRIAL_CENTER_URL', centerUrl)),
-        viewUrl: withSlash(pick('VITE_TRIAL_VIEW_URL', viewUrl)),
+        baseUrl: address('VITE_TRIAL_BASE_URL', baseUrl),
+        centerUrl: address('VITE_TRIAL_CENTER_URL', centerUrl),
+        viewUrl: address('VITE_TRIAL_VIEW_URL', viewUrl),
       },
       develop: {
-        baseUrl: withSlash(pick('VITE_DEVELOP_BASE_URL', baseUrl)),
-        centerUrl: withSlash(pick('VITE_DEVELOP_CENTER_URL', centerUrl)),
-        viewUrl: withSlash(pick('VITE_DEVELOP_VIEW_URL', viewUrl)),
+        baseUrl: address('VITE_DEVELOP_BASE_URL', baseUrl),
+        centerUrl: address('VITE_DEVELOP_CENTER_URL', centerUrl),
+        viewUrl: address('VITE_DEVELOP_VIEW_URL', viewUrl),
       },
     },
     esaUrl: pick('VITE_ESA_URL', 'http://127.0.0.1:7103/mv-talk-cloud/esa/endpoints.json'),

@@ -1,6 +1,7 @@
 // The whole stack for the end-to-end journeys and the benchmark: the app built against the
 // stand-in services, the services in memory, the preview server for the build and Chromium.
 // Everything listens on free ports, so runs on one machine never collide.
+import { createServer } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Addresses, ServerConfig } from '../../server/src/types'
@@ -25,7 +26,21 @@ type StartServices = (config: ServerConfig) => Promise<RunningServices>
 // computed name keeps the app's type check out of their sources.
 const SERVICES_ENTRY = path.join(REPO_ROOT, 'server/src/start.ts')
 
-export async function startStandIns(latencyMs = 0): Promise<RunningServices> {
+/** A port nothing listens on now, for the preview: the services must know the app's origin first. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, HOST, () => {
+      const { port } = server.address() as { port: number }
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+export const appUrlOn = (port: number) => `http://${HOST}:${port}/`
+
+export async function startStandIns(appUrl: string, latencyMs = 0): Promise<RunningServices> {
   const { startServices } = (await import(/* @vite-ignore */ SERVICES_ENTRY)) as { startServices: StartServices }
   return startServices({
     host: HOST,
@@ -35,7 +50,7 @@ export async function startStandIns(latencyMs = 0): Promise<RunningServices> {
     reviewMode: false,
     quiet: true,
     latency: { fixedMs: latencyMs, jitterMs: 0 },
-    appOrigins: [new URL(APP_URL).origin],
+    appOrigins: [new URL(appUrl).origin],
   })
 }
 
@@ -79,8 +94,8 @@ export interface ServedApp {
   close(): Promise<void>
 }
 
-/** The preview server on a free port, passing the service paths on to this run's services. */
-export async function serveApp(outDir: string, addresses: Addresses): Promise<ServedApp> {
+/** The preview server on the given port, passing the service paths on to this run's services. */
+export async function serveApp(outDir: string, addresses: Addresses, port: number): Promise<ServedApp> {
   const { createLogger, preview } = await import('vite')
   // The journeys cut service connections on purpose; the proxy's report of each is noise.
   const logger = createLogger('warn')
@@ -91,10 +106,9 @@ export async function serveApp(outDir: string, addresses: Addresses): Promise<Se
     configFile: path.join(REPO_ROOT, 'vite.config.ts'),
     customLogger: logger,
     build: { outDir },
-    preview: { host: HOST, port: 0, strictPort: false, open: false, proxy: serviceProxy(addresses) },
+    preview: { host: HOST, port, strictPort: true, open: false, proxy: serviceProxy(addresses) },
   })
-  const port = (server.httpServer.address() as { port: number }).port
-  return { url: `http://${HOST}:${port}/`, close: () => server.close() }
+  return { url: appUrlOn(port), close: () => server.close() }
 }
 
 export function chromiumPath(): string {
