@@ -12,7 +12,7 @@ const eager = (module: PageModule) => () => Promise.resolve(module)
 /** A page not built yet: its placeholder shows the catalogue title. */
 const later = (definition: Omit<PageDefinition, 'load'>): PageDefinition => ({
   ...definition,
-  load: () => import('@/pages/placeholder').then(({ placeholderModule }) => placeholderModule(definition.title ?? '')),
+  load: () => import('@/components/placeholder').then(({ placeholderModule }) => placeholderModule(definition.title ?? '')),
 })
 
 export const pages: PageDefinition[] = [

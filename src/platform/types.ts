@@ -173,6 +173,13 @@ export interface FeedbackAdapter {
 
 // ---- tab bar, badges ---------------------------------------------------------
 
+/** What the tab bar shows beyond the catalogue: badges and hidden tabs, written by the tab-bar adapter. */
+export interface TabBarState {
+  /** Badge text by tab index; absent when the tab has none. */
+  badges: Record<number, string>
+  hidden: Record<number, boolean>
+}
+
 export interface TabBarAdapter {
   setBadge(index: number, text: string): void
   removeBadge(index: number): void

@@ -2,6 +2,7 @@
 // work (timers, bus subscriptions, requests, platform calls) that ends by itself when the page unloads.
 import { reactive } from 'vue'
 import type { AppContext, Handler, RequestOptions, RequestResult } from '@/context'
+import type { Query } from '@/types/routeAddress'
 
 /** The request layer as a page uses it: answers that come after the page has gone are dropped. */
 export interface PageHttp {
@@ -9,7 +10,7 @@ export interface PageHttp {
   get<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
 }
 
-export type Query = Record<string, string>
+export type { Query } from '@/types/routeAddress'
 
 export abstract class BasePage<S extends object = Record<string, unknown>> {
   readonly state: S

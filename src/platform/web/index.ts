@@ -2,7 +2,7 @@
 // only when they are switched on.
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
-import type { TabBarState } from '@/shell/tabBar/tabBarState'
+import type { TabBarState } from '@/platform/types'
 import { WebStorage } from '@/platform/web/storage'
 import { WebHttp } from '@/platform/web/http'
 import { WebLifecycle } from '@/platform/web/lifecycle'

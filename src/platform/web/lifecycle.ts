@@ -5,7 +5,7 @@
 // Our entries carry their index in the history state: a pop onto an older one is the back button,
 // a pop onto an entry without one is a link or an edited address, which opens its route.
 import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
-import { parseUrl } from '@/shell/router/parseUrl'
+import { parseUrl } from '@/types/routeAddress'
 
 export interface WebLifecycleDeps {
   window: Window

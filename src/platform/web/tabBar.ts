@@ -1,6 +1,6 @@
 // Tab-bar adapter of the browser: writes into the shell's tab-bar state, which the tab bar renders.
 import type { TabBarAdapter } from '@/platform/types'
-import type { TabBarState } from '@/shell/tabBar/tabBarState'
+import type { TabBarState } from '@/platform/types'
 
 export class WebTabBar implements TabBarAdapter {
   constructor(private readonly state: TabBarState) {}

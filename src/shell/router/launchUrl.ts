@@ -1,6 +1,6 @@
 // The address the app was opened at, as a navigation address, or "" when it opened at its start.
 import type { LaunchOptions } from '@/platform/types'
-import { toUrl } from '@/shell/router/parseUrl'
+import { toUrl } from '@/types/routeAddress'
 
 export function launchUrl(options: LaunchOptions): string {
   const route = (options.path ?? '').replace(/^\/+/, '')

@@ -1,11 +1,6 @@
-// What the tab bar shows beyond the catalogue: badges and hidden tabs, written by the tab-bar adapter.
+// The tab bar's reactive state, shared by the tab-bar adapter that writes it and the view that shows it.
 import { reactive } from 'vue'
-
-export interface TabBarState {
-  /** Badge text by tab index; absent when the tab has none. */
-  badges: Record<number, string>
-  hidden: Record<number, boolean>
-}
+import type { TabBarState } from '@/platform/types'
 
 export function createTabBarState(): TabBarState {
   return reactive({ badges: {}, hidden: {} })

@@ -1,7 +1,7 @@
 // Commands that only move through the page stack. Routes from outside go to the router as they
 // are; it ignores routes it does not know.
 import type { CommandFactory } from '@/utils/navigation/command'
-import { documentRoute } from '@/pages/richview/richview/documentRoute'
+import { documentRoute } from '@/utils/documentRoute'
 
 export const PLAY_VIDEO_ROUTE = '/pages/apps/media/playVideo'
 

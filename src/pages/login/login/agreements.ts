@@ -1,5 +1,5 @@
 // The two agreements that the sign-in page links to, opened in the document page.
-import { documentRoute } from '@/pages/richview/richview/documentRoute'
+import { documentRoute } from '@/utils/documentRoute'
 import { documentList } from '@/utils/services'
 
 export type AgreementName = 'service' | 'privacy'

@@ -3,7 +3,7 @@ import { createTestContext } from '@test/createTestContext'
 import { withStatus } from '@test/fakePlatform'
 import { createPage } from '@/pages/richview/richview'
 import type { AdMap } from '@/types/records'
-import { parseUrl } from '@/shell/router/parseUrl'
+import { parseUrl } from '@/types/routeAddress'
 import { agreementRoute } from '@/pages/login/login/agreements'
 import type { AppContext } from '@/context'
 

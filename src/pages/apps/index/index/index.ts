@@ -1,6 +1,6 @@
 // Tab page "应用"; its content comes later, until then it shows its title.
 import type { AppContext } from '@/context'
-import { TabPlaceholderPage } from '@/pages/placeholder/TabPlaceholderPage'
+import { TabPlaceholderPage } from '@/components/placeholder/TabPlaceholderPage'
 
 export const createPage = (ctx: AppContext) => new TabPlaceholderPage(ctx, '应用')
-export { default as view } from '@/pages/placeholder/TabPlaceholderPage.vue'
+export { default as view } from '@/components/placeholder/TabPlaceholderPage.vue'

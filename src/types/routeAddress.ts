@@ -1,5 +1,8 @@
-// Splits a navigation address such as "/pages/login/login?x=1" into route and raw query.
-import type { Query } from '@/shell/BasePage'
+// Navigation addresses such as "/pages/login/login?x=1": split into route and raw query, and joined
+// again. Every floor reads them, the platform's launch address included, so they live at the bottom.
+
+/** Query options as a page gets them: raw, not decoded. */
+export type Query = Record<string, string>
 
 export interface ParsedUrl {
   /** Without leading "/". */
