@@ -318,8 +318,11 @@ export interface AdsAdapter {
 
 // ---- media, scanner, payment -----------------------------------------------------
 
+/** The single audio recorder; each on* registration replaces the handler set before. */
 export interface RecorderAdapter {
+  /** Records until stop() or `duration` ms, then reports onStop with a local MP3 path. */
   start(options: { duration: number; format: 'mp3' }): void
+  /** Ends the recording; before onStart has come it reports onStop with an empty path. */
   stop(): void
   onStart(handler: () => void): void
   onStop(handler: (result: { tempFilePath: string }) => void): void

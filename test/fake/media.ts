@@ -9,28 +9,33 @@ export class FakeRecorder implements RecorderAdapter {
   starts: { duration: number; format: 'mp3' }[] = []
   stops = 0
   recording = false
-  private handlers = { start: [] as (() => void)[], stop: [] as ((r: { tempFilePath: string }) => void)[], error: [] as ((e: PlatformError) => void)[] }
+  /** As on the phone, each registration replaces the one before. */
+  private handlers = {
+    start: () => {},
+    stop: (_r: { tempFilePath: string }) => {},
+    error: (_e: PlatformError) => {},
+  }
   start(options: { duration: number; format: 'mp3' }) {
     this.starts.push(options)
   }
   stop() {
     this.stops++
   }
-  onStart(handler: () => void) { this.handlers.start.push(handler) }
-  onStop(handler: (result: { tempFilePath: string }) => void) { this.handlers.stop.push(handler) }
-  onError(handler: (error: PlatformError) => void) { this.handlers.error.push(handler) }
+  onStart(handler: () => void) { this.handlers.start = handler }
+  onStop(handler: (result: { tempFilePath: string }) => void) { this.handlers.stop = handler }
+  onError(handler: (error: PlatformError) => void) { this.handlers.error = handler }
   /** The platform reports that recording began. */
   emitStart() {
     this.recording = true
-    this.handlers.start.forEach((h) => h())
+    this.handlers.start()
   }
   emitStop(tempFilePath = 'blob:fake/record.mp3') {
     this.recording = false
-    this.handlers.stop.forEach((h) => h({ tempFilePath }))
+    this.handlers.stop({ tempFilePath })
   }
   emitError(error: PlatformError = { errMsg: 'record:fail' }) {
     this.recording = false
-    this.handlers.error.forEach((h) => h(error))
+    this.handlers.error(error)
   }
 }
 

@@ -1,0 +1,2 @@
+export { default as VideoSlider } from './VideoSlider.vue'
+export { formatSeconds } from './formatSeconds'
