@@ -42,9 +42,9 @@ describe('hold to talk', () => {
     const { recorder, talk, outcomes, hold } = setup()
     hold(ms)
     talk.release()
-    expect(talk.state.status).toBe('idle')
-    expect(recorder.stops).toBe(1)
+    expect([talk.holding, recorder.stops]).toEqual([false, 1])
     recorder.emitStop()
+    expect(talk.state.status).toBe('idle')
     expect(outcomes).toEqual(expected)
   })
 
@@ -90,8 +90,7 @@ describe('hold to talk', () => {
     const { recorder, talk, outcomes, hold } = setup()
     hold(4000)
     end(talk)
-    expect(recorder.stops).toBe(1)
-    expect(talk.state.status).toBe('idle')
+    expect([talk.holding, recorder.stops]).toEqual([false, 1])
     recorder.emitStop()
     expect(outcomes).toEqual([])
   })
@@ -105,6 +104,18 @@ describe('hold to talk', () => {
     talk.release()
     recorder.emitStop('blob:fake/second.mp3')
     expect(outcomes).toEqual([{ type: 'audio', url: 'blob:fake/second.mp3', duration: 2 }])
+  })
+
+  it('a press while the last recording is still being handed over is ignored, and that recording is kept', () => {
+    const { recorder, talk, outcomes, hold } = setup()
+    hold(3000)
+    talk.release()
+    talk.press(500)
+    expect(recorder.starts).toHaveLength(1)
+    recorder.emitStop()
+    expect(outcomes).toEqual([{ type: 'audio', url: 'blob:fake/record.mp3', duration: 3 }])
+    talk.press(500)
+    expect(recorder.starts).toHaveLength(2)
   })
 
   it('a recorder error mid-way hides the overlay, stops the count and opens the microphone dialog', () => {

@@ -8,7 +8,8 @@ export const RECORD_LIMIT_MS = 60000
 /** A slide up by more than this turns the overlay into the cancel state. */
 export const CANCEL_SLIDE_PX = 80
 
-export type RecordStatus = 'idle' | 'recording' | 'cancelling'
+/** `stopping`: released, the recorder has not handed the file over yet; the overlay is gone. */
+export type RecordStatus = 'idle' | 'recording' | 'cancelling' | 'stopping'
 
 export interface HoldToTalkEvents {
   audio(event: { type: 'audio'; url: string; duration: number }): void
@@ -46,33 +47,38 @@ export class HoldToTalk {
     this.recorder.start({ duration: RECORD_LIMIT_MS, format: 'mp3' })
   }
 
+  /** The overlay shows while the finger is down. */
+  get holding(): boolean {
+    return this.state.status === 'recording' || this.state.status === 'cancelling'
+  }
+
   move(y: number): void {
-    if (this.state.status === 'idle') return
+    if (!this.holding) return
     this.state.status = this.startY - y > CANCEL_SLIDE_PX ? 'cancelling' : 'recording'
   }
 
   /** Touch end: a release in the cancel state throws the recording away. */
   release(): void {
-    if (this.state.status === 'idle') return
+    if (!this.holding) return
     this.finish(this.state.status === 'cancelling')
   }
 
   /** The system cancelled the touch (a call came in, the app lost focus): stop and discard. */
   cancel(): void {
-    if (this.state.status === 'idle') return
+    if (!this.holding) return
     this.finish(true)
   }
 
   /** The bar goes away: nothing recorded so far is sent. */
   dispose(): void {
-    if (this.state.status !== 'idle') this.finish(true)
+    if (this.holding) this.finish(true)
     this.disposed = true
     this.clearTimer()
   }
 
   private finish(discard: boolean): void {
     this.discard = discard
-    this.state.status = 'idle'
+    this.state.status = 'stopping'
     this.recorder.stop()
   }
 
