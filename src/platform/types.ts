@@ -348,11 +348,21 @@ export interface ChooseImageOptions {
   sourceType?: ('album' | 'camera')[]
 }
 
+/** Play, pause and seek of a video element that a view rendered. */
+export interface VideoContext {
+  /** Rejects when the platform refuses to start it (a browser's autoplay rule). */
+  play(): Promise<void>
+  pause(): void
+  seek(seconds: number): void
+}
+
 export interface MediaAdapter {
   recorder(): RecorderAdapter
   createAudioPlayer(src: string, autoplay: boolean): AudioPlayer
   chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
+  /** `duration` in seconds, with a fraction. Rejects with `code` "cancel", "tooLong" (over `maxDuration`) or "unreadable". */
   chooseVideo(options: { sourceType: ('camera' | 'album')[]; maxDuration: number; compressed: boolean; camera: 'front' | 'back' }): Promise<{ tempFilePath: string; duration: number }>
+  createVideoContext(element: HTMLElement): VideoContext
   previewImage(options: { urls: string[]; current: number | string; indicator?: 'number' | 'default' | 'none' }): void
   saveVideoToPhotosAlbum(filePath: string): Promise<void>
   /** Base64 data URL of a local file; the media type follows the file's type. */

@@ -64,6 +64,19 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
+/** A video handle that records what the page asked of it. */
+export class FakeVideoContext {
+  calls: (string | number)[] = []
+  /** A refused start, as a browser's autoplay rule gives. */
+  refusePlay = false
+  play() {
+    this.calls.push('play')
+    return this.refusePlay ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve()
+  }
+  pause() { this.calls.push('pause') }
+  seek(seconds: number) { this.calls.push(seconds) }
+}
+
 export function createFakeMedia() {
   const recorder = new FakeRecorder()
   const fake = {
@@ -78,6 +91,7 @@ export function createFakeMedia() {
     videoRequests: [] as Parameters<MediaAdapter['chooseVideo']>[0][],
     previews: [] as Parameters<MediaAdapter['previewImage']>[0][],
     savedVideos: [] as string[],
+    videoContexts: [] as FakeVideoContext[],
     recorder: () => recorder,
     createAudioPlayer(src: string, autoplay: boolean) {
       const player = new FakeAudioPlayer(src, autoplay)
@@ -91,6 +105,11 @@ export function createFakeMedia() {
     chooseVideo(options: Parameters<MediaAdapter['chooseVideo']>[0]) {
       fake.videoRequests.push(options)
       return settle(fake.videoOutcome)
+    },
+    createVideoContext() {
+      const context = new FakeVideoContext()
+      fake.videoContexts.push(context)
+      return context
     },
     previewImage(options: Parameters<MediaAdapter['previewImage']>[0]) {
       fake.previews.push(options)

@@ -1,4 +1,5 @@
-// Simulators of what a browser lacks (WeChat, carrier one-tap, cloud function, ads, payment, scanner),
+// Simulators of what a browser lacks (WeChat, carrier one-tap, cloud function, ads, payment, scanner,
+// a tone for a missing microphone and a sample video),
 // laid over the browser platform when the demo devices are switched on.
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
@@ -10,6 +11,7 @@ import { createDemoCloudFunction } from '@/platform/demo/cloudFunction'
 import { createDemoAds } from '@/platform/demo/ads'
 import { createDemoPayment } from '@/platform/demo/payment'
 import { createDemoScanner } from '@/platform/demo/scanner'
+import { createDemoMedia } from '@/platform/demo/media'
 
 export function applyDemoPlatform(platform: Platform, settings: Settings, deps?: Partial<DemoDeps>): Platform {
   const demo: DemoDeps = {
@@ -27,5 +29,6 @@ export function applyDemoPlatform(platform: Platform, settings: Settings, deps?:
     ads: createDemoAds(demo.document),
     payment: createDemoPayment(demo.document),
     scanner: createDemoScanner(demo.document),
+    media: { ...platform.media, ...createDemoMedia(demo, platform.media, `${settings.ossUrl}/seed/video.mp4`) },
   }
 }

@@ -23,6 +23,7 @@ import {
   unavailablePayment,
   unavailableScanner,
 } from '@/platform/web/unavailable'
+import { createWebAvMedia } from '@/platform/web/media'
 
 /** What the shell's renderer shares with the adapters. */
 export interface ShellBinding {
@@ -43,7 +44,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding): Plat
     wechat: createWebWeChat(),
     upgrade: new WebUpgrade(),
     ads: unavailableAds,
-    media: { ...createUnavailableMedia(), readAsDataUrl, previewImage },
+    media: { ...createUnavailableMedia(), readAsDataUrl, previewImage, ...createWebAvMedia(globalThis.document, { withTone: false }) },
     scanner: unavailableScanner,
     payment: unavailablePayment,
     webView: new IframeWebView(),

@@ -54,6 +54,7 @@ export function createUnavailableMedia(): MediaAdapter {
     createAudioPlayer: (src) => audioPlayer(src),
     chooseImage: () => reject('chooseImage'),
     chooseVideo: () => reject('chooseVideo'),
+    createVideoContext: () => ({ play: () => reject('video'), pause: () => {}, seek: () => {} }),
     previewImage: () => {},
     saveVideoToPhotosAlbum: () => reject('saveVideoToPhotosAlbum'),
     readAsDataUrl: () => reject('readAsDataUrl'),

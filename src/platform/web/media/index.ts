@@ -1,0 +1,41 @@
+// The browser's voice and video facilities: players, the video picker, the video handle and the save.
+import type { MediaAdapter, VideoContext } from '@/platform/types'
+import { createWebRecorder } from '@/platform/web/recorder'
+import { WebAudioPlayer } from './audioPlayer'
+import { acceptVideo, pickVideoFile } from './videoFile'
+
+type AvMedia = Pick<MediaAdapter, 'recorder' | 'createAudioPlayer' | 'chooseVideo' | 'createVideoContext' | 'saveVideoToPhotosAlbum'>
+
+export function videoContextOf(element: HTMLElement): VideoContext {
+  const video = element as HTMLVideoElement
+  return {
+    play: () => video.play(),
+    pause: () => video.pause(),
+    seek: (seconds) => {
+      if (Number.isFinite(seconds) && video.readyState > 0) video.currentTime = Math.max(0, seconds)
+    },
+  }
+}
+
+/** In a browser the album is the downloads folder. */
+export function downloadFile(doc: Document, filePath: string, name: string): Promise<void> {
+  const link = doc.createElement('a')
+  link.href = filePath
+  link.download = name
+  link.style.display = 'none'
+  doc.body.appendChild(link)
+  link.click()
+  link.remove()
+  return Promise.resolve()
+}
+
+export function createWebAvMedia(doc: Document, options: { withTone: boolean }): AvMedia {
+  const recorder = createWebRecorder(options)
+  return {
+    recorder: () => recorder,
+    createAudioPlayer: (src, autoplay) => new WebAudioPlayer(src, autoplay),
+    chooseVideo: async (request) => acceptVideo(doc, await pickVideoFile(doc, request.camera), request.maxDuration),
+    createVideoContext: videoContextOf,
+    saveVideoToPhotosAlbum: (filePath) => downloadFile(doc, filePath, `video-${Date.now()}.mp4`),
+  }
+}
