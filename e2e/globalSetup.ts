@@ -6,6 +6,10 @@ import { chromium } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import { ARTIFACTS, SCREENS, appUrlOn, freePort, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
 
+// A generated microphone that needs no permission prompt, and media that may start by itself as it
+// does after the tap that opened a page.
+const MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+
 declare module 'vitest' {
   export interface ProvidedContext {
     wsEndpoint: string
@@ -14,6 +18,7 @@ declare module 'vitest' {
     baseUrl: string
     viewUrl: string
     chatUrl: string
+    bucketUrl: string
   }
 }
 
@@ -28,7 +33,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     if (process.env.E2E_REUSE_BUILD !== '1') await buildApp(outDir, appEnv(services.addresses))
     const app = await serveApp(outDir, services.addresses, appPort)
     closers.unshift(() => app.close())
-    const browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] })
+    const browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox', ...MEDIA_FLAGS] })
     closers.unshift(() => browser.close())
     project.provide('wsEndpoint', browser.wsEndpoint())
     project.provide('appUrl', app.url)
@@ -36,6 +41,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('baseUrl', services.addresses.base)
     project.provide('viewUrl', services.addresses.view)
     project.provide('chatUrl', services.addresses.chat)
+    project.provide('bucketUrl', services.addresses.bucket)
   } catch (error) {
     for (const close of closers) await close()
     throw error
