@@ -3,6 +3,7 @@
 // services and the CPU slowed; each run in a fresh browser profile.
 // Options: --latency MS (100), --cpu N (4), --runs N (5), --cross-origin (the services at their own
 // addresses instead of the app's origin), --lighthouse (a Lighthouse mobile run against the preview).
+// Then the recorder: a minute of microphone to MP3 (release to file, page-thread stalls, bytes per second).
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { DEMO_PHONE, REPO_ROOT, appEnv, appUrlOn, freePort, buildApp, chromiumPath, serveApp, startStandIns } from '../e2e/support/stack'
@@ -10,6 +11,7 @@ import { controlClient } from '../e2e/support/control'
 import { measureStartup, type StartupRun } from './startupRun'
 import { printFirstScreen, printStartup } from './report'
 import { runLighthouse } from './lighthouse'
+import { benchRecorder } from './recorderBench'
 
 const OUT_DIR = path.join(REPO_ROOT, 'bench/.artifacts/dist')
 
@@ -50,7 +52,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exitCode = 1
-})
+main()
+  .then(() => benchRecorder())
+  .catch((error) => {
+    console.error(error)
+    process.exitCode = 1
+  })
