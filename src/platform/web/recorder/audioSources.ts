@@ -6,7 +6,7 @@ import type { PcmSource } from './webRecorder'
 
 /** Mirrors getUserMedia's own failure names, so callers can tell a missing microphone from a refused one. */
 export class MicrophoneError extends Error {
-  constructor(readonly name: 'NotFoundError' | 'NotAllowedError' | 'NotReadableError', message: string) {
+  constructor(override readonly name: 'NotFoundError' | 'NotAllowedError' | 'NotReadableError', message: string) {
     super(message)
   }
 }
