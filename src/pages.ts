@@ -28,7 +28,7 @@ export const pages: PageDefinition[] = [
   { route: 'pages/apps/index/index', title: '应用', ownBar: true, window: { tab: 1, noBounce: true }, load: eager(appsTab) },
   { route: 'pages/me/index/index', title: '我的', ownBar: true, window: { tab: 3 }, load: eager(meTab) },
   { route: 'pages/iview/iview', title: '加载中...', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/iview/index') },
-  later({ route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true } }),
+  { route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/reload/index') },
   { route: 'pages/login/login', title: '登录', ownBar: true, window: {}, load: () => import('@/pages/login/login/index') },
   { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: {}, load: () => import('@/pages/login/bindphone/index') },
   { route: 'pages/richview/richview', title: '', ownBar: false, window: {}, load: () => import('@/pages/richview/richview/index') },

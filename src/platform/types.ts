@@ -401,6 +401,8 @@ export interface WebViewOptions {
 export interface WebViewAdapter {
   /** Mounts a web view into the element; messages are delivered only from the allowed origin. */
   create(element: HTMLElement, options: WebViewOptions): WebViewHandle
+  /** Drops what the web views keep cached beyond a reload without cache, where the platform keeps more. */
+  clearCache?(): Promise<void>
 }
 
 // ---- the whole platform --------------------------------------------------------

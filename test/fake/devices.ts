@@ -47,6 +47,10 @@ export class FakeWebView implements WebViewHandle {
 export function createFakeWebViews() {
   const fake = {
     views: [] as FakeWebView[],
+    cacheClears: 0,
+    async clearCache() {
+      fake.cacheClears++
+    },
     create(element: HTMLElement, options: WebViewOptions) {
       const view = new FakeWebView(element, options)
       fake.views.push(view)

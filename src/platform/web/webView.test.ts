@@ -98,3 +98,13 @@ describe('bypassCache', () => {
     expect(bypassCache(url, 7)).toBe(expected)
   })
 })
+
+describe('clearCache', () => {
+  it('drops every Cache Storage entry of the app origin, and does nothing without Cache Storage', async () => {
+    const deleted: string[] = []
+    const caches = { keys: async () => ['a', 'b'], delete: async (name: string) => deleted.push(name) > 0 }
+    await new IframeWebView({ caches } as unknown as Window).clearCache()
+    expect(deleted).toEqual(['a', 'b'])
+    await expect(new IframeWebView({} as Window).clearCache()).resolves.toBeUndefined()
+  })
+})

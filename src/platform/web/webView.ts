@@ -69,6 +69,14 @@ export class IframeWebView implements WebViewAdapter {
       },
     }
   }
+
+  /** The frames' own HTTP cache is passed by the cache-busting reload; this drops our origin's Cache Storage. */
+  async clearCache(): Promise<void> {
+    const caches = this.win.caches
+    if (!caches) return
+    const names = await caches.keys()
+    await Promise.all(names.map((name) => caches.delete(name)))
+  }
 }
 
 function makeFrame(doc: Document): HTMLIFrameElement {
