@@ -62,7 +62,7 @@ export const pages: PageDefinition[] = [
     load: () => import('@/pages/message/detail/imageDetail/index'),
   },
   { route: 'pages/apps/media/playVideo', title: 'Tessavo', ownBar: false, window: { noScroll: true }, load: () => import('@/pages/apps/media/playVideo/index') },
-  later({ route: 'pages/me/about/about', title: '关于Tessavo', ownBar: false, window: {} }),
+  { route: 'pages/me/about/about', title: '关于Tessavo', ownBar: false, window: {}, load: () => import('@/pages/me/about/about/index') },
   later({ route: 'pages/notice/index/index', title: '消息中心', ownBar: false, window: { pullDownRefresh: true } }),
 ]
 

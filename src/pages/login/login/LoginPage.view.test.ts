@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createTestContext } from '@test/createTestContext'
 import LoginPageView from '@/pages/login/login/LoginPage.vue'
 import { LoginPage } from '@/pages/login/login/LoginPage'
-import { agreementRoute } from '@/pages/login/login/agreements'
+import { agreementRoute } from '@/utils/agreements'
 
 function render(isExamine: boolean) {
   const { ctx, router } = createTestContext({ globalData: { isExamine } })

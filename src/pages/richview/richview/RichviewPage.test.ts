@@ -4,7 +4,7 @@ import { withStatus } from '@test/fakePlatform'
 import { createPage } from '@/pages/richview/richview'
 import type { AdMap } from '@/types/records'
 import { parseUrl } from '@/types/routeAddress'
-import { agreementRoute } from '@/pages/login/login/agreements'
+import { agreementRoute } from '@/utils/agreements'
 import type { AppContext } from '@/context'
 
 const PATH = 'mv-talk-wxapp/app/document/getList?service=APP_PRIVACY'
