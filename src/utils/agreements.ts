@@ -1,4 +1,4 @@
-// The two agreements that the sign-in page links to, opened in the document page.
+// The two agreements, opened in the document page from the sign-in page and the About page.
 import { documentRoute } from '@/utils/documentRoute'
 import { documentList } from '@/utils/services'
 
