@@ -1,10 +1,11 @@
-// Full-screen picture preview in the browser, through Vant's previewer.
-import { showImagePreview } from 'vant'
+// Full-screen picture preview in the browser, through Vant's previewer, loaded on first use.
 import type { MediaAdapter } from '@/platform/types'
 
 export const previewImage: MediaAdapter['previewImage'] = ({ urls, current }) => {
   const list = urls.filter((url) => typeof url === 'string' && url !== '')
   if (list.length === 0) return
   const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
-  showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1), closeable: true })
+  void import('@/platform/web/imagePreviewSheet').then(({ showPreview }) =>
+    showPreview(list, Math.min(Math.max(0, start), list.length - 1)),
+  )
 }
