@@ -161,7 +161,7 @@ export interface TipView {
 export interface FeedbackAdapter {
   showToast(options: ToastOptions): void
   hideToast(): void
-  /** One loading indicator for the whole app; a new call replaces the text. */
+  /** One loading indicator for the whole app; a new call replaces the text and the mask. */
   showLoading(options: { title?: string; mask?: boolean }): void
   hideLoading(): void
   /** Resolves when the dialog closes. */

@@ -39,6 +39,18 @@ describe('WebFeedback', () => {
     expect(texts('.van-toast--text .van-toast__text')).toEqual(['服务器访问忙，请稍后再试'])
   })
 
+  it('lifts the mask of the open loading indicator in place', async () => {
+    const feedback = new WebFeedback()
+    feedback.showLoading({ title: '加载中', mask: true })
+    await flushPromises()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    feedback.showLoading({ title: '加载中', mask: false })
+    await flushPromises()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(texts('.van-toast--loading .van-toast__text')).toEqual(['加载中'])
+    feedback.hideLoading()
+  })
+
   it('draws the tip view items where they are placed and shows and hides it', () => {
     const feedback = new WebFeedback()
     const view = feedback.createTipView('topToast', { top: 60, left: 20, width: 335, height: 100 })

@@ -54,12 +54,10 @@ export class WebFeedback implements FeedbackAdapter {
   }
 
   showLoading(options: { title?: string; mask?: boolean }): void {
-    const message = options.title ?? ''
-    if (this.loading) {
-      this.loading.message = message
-      return
-    }
-    this.loading = showLoadingToast({ message, forbidClick: options.mask === true, duration: 0, className: 'app-loading' })
+    const shown = { message: options.title ?? '', forbidClick: options.mask === true, duration: 0, className: 'app-loading' }
+    // The open indicator takes the new text and mask in place, without closing and fading in again.
+    if (this.loading) this.loading.open({ type: 'loading', ...shown })
+    else this.loading = showLoadingToast(shown)
   }
 
   hideLoading(): void {

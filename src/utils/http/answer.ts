@@ -1,4 +1,5 @@
 // Reading the fields of a server answer whose shape is not trusted.
+import { isAcceptableToken } from '@/utils/signInToken'
 
 /** The `message` of a server answer, or "" when the answer carries none. */
 export function messageOf(body: unknown): string {
@@ -7,9 +8,9 @@ export function messageOf(body: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-/** The token of a sign-in answer; anything but a non-empty text is no token. */
+/** The token of a sign-in answer; anything the token rule does not accept is no token. */
 export function tokenOf(body: unknown): string | null {
   if (body === null || typeof body !== 'object') return null
   const token = (body as { result?: unknown }).result
-  return typeof token === 'string' && token !== '' ? token : null
+  return isAcceptableToken(token) ? token : null
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
-import { failure } from '@test/fakePlatform'
+import { failure, withStatus } from '@test/fakePlatform'
 import { LoginPage } from '@/pages/login/login/LoginPage'
 import { parseUrl } from '@/types/routeAddress'
 import { readDocumentPath, readTextOption } from '@/utils/documentRoute'
@@ -170,6 +170,19 @@ describe('SMS sign-in', () => {
     expect(page.state.formData).toEqual({ phone: PHONE, code: '123456' })
   })
 
+  it.each([
+    ['a 1 MB text', 't'.repeat(1024 * 1024)],
+    ['a text with blanks', 'tok with blanks'],
+  ])('refuses %s as a token and keeps the stored one', async (_case, result) => {
+    const { page, platform, ctx, loads, messages } = open()
+    platform.http.respond(LOGIN, { code: 200, result, message: 'ok' })
+    ctx.storage.set(TOKEN_KEY, 'old')
+    fill(page)
+    page.submitLogin()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([messages(), ctx.storage.get(TOKEN_KEY), loads]).toEqual([['error:登录失败，请稍后重试：ok'], 'old', []])
+  })
+
   it('without an answer shows the network error page and does not leave the loading indicator up', async () => {
     const { page, platform, router } = open()
     platform.http.respond(LOGIN, failure())
@@ -198,6 +211,37 @@ describe('review mode', () => {
     page.submitLoginExamine()
     await settle()
     expect(platform.http.sent(LOGIN)).toHaveLength(1)
+  })
+})
+
+describe('one-tap check', () => {
+  it.each<[string, unknown]>([
+    ['dropped', failure('request:fail connection reset')],
+    ['timed out', failure('request:fail timeout', 5)],
+    ['answered with a truncated body', '{"code":200,"res'],
+    ['answered with HTML', withStatus(502, '<html>Bad Gateway</html>')],
+  ])('%s offers only the SMS and WeChat ways, with no error page', async (_case, answer) => {
+    const { page, platform, router, load } = open()
+    platform.http.respond(CHECK, answer)
+    load()
+    await settle()
+    expect([platform.feedback.loadingShown, page.state.isApp, page.state.isPhone]).toEqual([false, true, false])
+    expect(router.calls).toEqual([])
+    expect(platform.feedback.toasts).toEqual([])
+  })
+
+  it('hanging, leaves the form usable after 3000 ms; a late yes shows the button without opening one-tap', async () => {
+    let answer!: (body: unknown) => void
+    const { page, platform, load } = open()
+    platform.http.respond(CHECK, () => new Promise((resolve) => (answer = resolve)))
+    load()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(platform.feedback.loadingShown).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(platform.feedback.loadingShown).toBe(false)
+    answer({ code: 200, result: true })
+    await settle()
+    expect([page.state.isPhone, platform.oneTap!.logins, platform.feedback.loadingShown]).toEqual([true, [], false])
   })
 })
 

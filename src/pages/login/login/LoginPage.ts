@@ -21,6 +21,8 @@ export interface LoginState extends PhoneCodeState {
   isExamine: boolean
 }
 
+const LOADING_HOLD_MS = 3000
+
 export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
   readonly fields = new PhoneCodeFields(this.state)
   private readonly countdown = new SmsCountdown(this.ctx, this.signal, this.fields.showCountdown)
@@ -41,15 +43,18 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
     this.countdown.restore()
     if (this.state.isExamine) return
     this.state.isApp = true
-    void this.ctx.session.request({
+    this.ctx.util.showLoading({ title: '加载中，请稍后', mask: true })
+    // A slow check must not hold the form: its indicator closes after a while, as pre-login's does.
+    this.holdLoading()
+    void this.http.post({
       url: UNIVERIFY_CHECK,
       data: { deviceId: deviceFields(this.ctx).deviceId },
       notoken: true,
-      signal: this.signal,
-      success: (body) => (body.result ? this.preLogin() : this.ctx.util.hideLoading()),
-      // a refused check shows nothing; the failure closes the indicator
-      error: () => undefined,
-    }, '加载中，请稍后')
+      success: (body) => (body.result ? this.preLogin() : this.releaseLoading()),
+      error: () => this.releaseLoading(),
+      // A check without an answer is a refused one: only the SMS and WeChat ways, no error page.
+      fail: () => this.releaseLoading(),
+    }).then((outcome) => outcome.iserror && this.releaseLoading())
   }
 
   override onUnload(): void {
@@ -150,10 +155,8 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
   }
 
   private preLogin(): void {
-    this.loadingTimer = this.setTimeout(() => {
-      this.loadingTimer = null
-      this.ctx.util.hideLoading()
-    }, 3000)
+    // Pre-login has its own 3000 ms, unless the check's indicator has closed already.
+    if (this.loadingTimer !== null) this.holdLoading()
     const oneTap = this.ctx.platform.oneTap
     // A phone without the one-tap service is a pre-login that fails.
     const ready = oneTap ? oneTap.preLogin() : Promise.reject(new Error('no one-tap service'))
@@ -167,6 +170,15 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
         this.ctx.logger.log(SOURCE, 'one-tap pre-login failed', error instanceof Error ? error.message : error)
       },
     )
+  }
+
+  /** (Re)starts the 3000 ms after which the check's loading indicator closes by itself. */
+  private holdLoading(): void {
+    if (this.loadingTimer !== null) this.clearTimeout(this.loadingTimer)
+    this.loadingTimer = this.setTimeout(() => {
+      this.loadingTimer = null
+      this.ctx.util.hideLoading()
+    }, LOADING_HOLD_MS)
   }
 
   /**
