@@ -86,7 +86,7 @@ export interface Landing {
 
 /** The sign-in token and the stored user: the only code that reads or writes them. */
 export interface Session {
-  /** The stored sign-in token, "" when none. */
+  /** The stored sign-in token, "" when none or when it is no acceptable token. */
   token(): string
   /** The `id` and `phone` of the user of the last full load, "" each when none. */
   storedUser(): { id: string; phone: string }

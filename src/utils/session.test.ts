@@ -64,6 +64,24 @@ describe('signing in', () => {
   })
 })
 
+describe('token acceptance', () => {
+  it.each([
+    ['a 1 MB text', 't'.repeat(1024 * 1024)],
+    ['a text with a blank', 'tok en'],
+    ['a text in Chinese', '令牌'],
+  ])('stores, loads and lands nothing for %s, and closes the indicator', async (_case, token) => {
+    const { ctx, router, platform, events } = setup()
+    ctx.session.signedIn(token, {})
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([ctx.session.token(), events, router.calls, platform.feedback.loadingShown]).toEqual(['old', [], [], false])
+  })
+
+  it('takes a stored value that is no token as no token', () => {
+    const { ctx } = createTestContext({ storage: { [TOKEN_KEY]: 'tok en' } })
+    expect(ctx.session.token()).toBe('')
+  })
+})
+
 describe('stored user and sign-out', () => {
   it('remembers the loaded user and forgets it all on sign-out, keeping the run mode', () => {
     const { ctx, events } = setup()

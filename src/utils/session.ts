@@ -4,6 +4,7 @@ import type { AppContext, Landing, RequestOptions, RequestResult, Session } from
 import type { LoginUser } from '@/types/records'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { HOME_TAB } from '@/utils/routes'
+import { isAcceptableToken } from '@/utils/signInToken'
 import { TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
 
 /** The pause between a sign-in and its landing, so the full load is under way first. */
@@ -26,7 +27,11 @@ export function createSession(ctx: AppContext): Session {
   }
 
   return {
-    token: () => ctx.storage.get(TOKEN_KEY),
+    token() {
+      // A stored value no header can carry would break every request; it counts as signed out.
+      const stored = ctx.storage.get(TOKEN_KEY)
+      return isAcceptableToken(stored) ? stored : ''
+    },
 
     storedUser: () => ({ id: ctx.storage.get(USERINFO_ID_KEY), phone: ctx.storage.get(USERINFO_PHONE_KEY) }),
 
@@ -37,6 +42,8 @@ export function createSession(ctx: AppContext): Session {
 
     signedIn(token, landing) {
       if (landing.signal?.aborted) return
+      // Callers refuse such an answer with their own message; nothing of it is stored or loaded.
+      if (token !== null && !isAcceptableToken(token)) return ctx.util.hideLoading()
       if (landing.afterLoad) {
         // Registered before the load starts, so even a load that ends at once is seen.
         const off = ctx.bus.once(APP_SUPER_RELOAD, () => land(landing))
