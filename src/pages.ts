@@ -1,11 +1,9 @@
 // The page catalogue in registration order, the tab bar and the default window title.
-// Pages other than the four tabs are loaded when first opened.
+// The home tab comes with the app; every other page, the other tabs too, is loaded when first opened,
+// so the first screen carries no code or styles of pages that are not on it.
 import type { PageModule } from '@/shell/BasePage'
 import type { PageCatalogue, PageDefinition, TabDefinition } from '@/shell/router/types'
 import * as homeTab from '@/pages/index/index'
-import * as appsTab from '@/pages/apps/index/index'
-import * as messageTab from '@/pages/message/index/index'
-import * as meTab from '@/pages/me/index/index'
 import { UPGRADE_POPUP } from '@/utils/routes'
 
 const eager = (module: PageModule) => () => Promise.resolve(module)
@@ -24,9 +22,9 @@ export const pages: PageDefinition[] = [
     window: { transparent: true, noScroll: true, noSwipeBack: true, fadeInMs: 200 },
     load: () => import('@/pages/upgrade/popup/index'),
   },
-  { route: 'pages/message/index/index', title: '留言', ownBar: true, window: { tab: 2, pullDownRefresh: false }, load: eager(messageTab) },
-  { route: 'pages/apps/index/index', title: '应用', ownBar: true, window: { tab: 1, noBounce: true }, load: eager(appsTab) },
-  { route: 'pages/me/index/index', title: '我的', ownBar: true, window: { tab: 3 }, load: eager(meTab) },
+  { route: 'pages/message/index/index', title: '留言', ownBar: true, window: { tab: 2, pullDownRefresh: false }, load: () => import('@/pages/message/index/index') },
+  { route: 'pages/apps/index/index', title: '应用', ownBar: true, window: { tab: 1, noBounce: true }, load: () => import('@/pages/apps/index/index') },
+  { route: 'pages/me/index/index', title: '我的', ownBar: true, window: { tab: 3 }, load: () => import('@/pages/me/index/index') },
   { route: 'pages/iview/iview', title: '加载中...', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/iview/index') },
   { route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/reload/index') },
   { route: 'pages/login/login', title: '登录', ownBar: true, window: {}, load: () => import('@/pages/login/login/index') },

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { catalogue } from '@/pages'
@@ -29,7 +29,8 @@ describe('ShellRoot', () => {
     expect(ready).toEqual(['pages/index/index'])
 
     await wrapper.find('[data-tab="3"]').trigger('click')
-    await flushPromises()
+    // the other tabs' code loads on their first visit
+    await vi.waitFor(() => expect(ready).toContain('pages/me/index/index'))
     await wrapper.find('[data-tab="0"]').trigger('click')
     await flushPromises()
     expect(ready).toEqual(['pages/index/index', 'pages/me/index/index'])
