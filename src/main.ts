@@ -10,11 +10,13 @@ import type { ShellRouter } from '@/shell/router/createRouter'
 import { createTabBarState } from '@/shell/tabBar/tabBarState'
 import { catalogue } from '@/pages'
 import ShellRoot from '@/shell/ShellRoot.vue'
+import { setupIcons } from '@/components/app-icon'
 
 async function boot() {
   const settings = readSettings(import.meta.env, window.location.origin)
   // The simulators are a chunk of their own, loaded only when they are switched on.
   const demo = settings.demoDevices ? import('@/platform/demo') : null
+  setupIcons(settings.iconApi)
   const tabBar = createTabBarState()
   const browser = createWebPlatform(settings, { tabBar })
   const storage = await hydrateStorage(browser.storage)

@@ -19,12 +19,12 @@ const iview = (path: string) => `/pages/iview/iview?path=${path}`
 
 function childMenus(childId: string, media: string): Entry[] {
   return [
-    { id: 'm-aicall', name: 'AI电话', subname: '给孩子打电话', dot: 'dot', icon: 'fluent-color:call-48', method: 'jumpWeixin', page: `/pages/aicall/index?childId=${childId}` },
+    { id: 'm-aicall', name: 'AI电话', subname: '给孩子打电话', dot: 'dot', icon: 'fluent-color:phone-48', method: 'jumpWeixin', page: `/pages/aicall/index?childId=${childId}` },
     { id: 'm-live', name: '直播课堂', subname: '2个新直播', dot: '2', icon: 'fluent-color:video-48', method: 'buyLiveroom', page: childId },
     { id: 'm-class', name: '班级设置', subName: '设置孩子班级', icon: 'fluent-color:people-48', method: 'navigateTo', page: iview(`child/class?childid=${childId}`) },
     { id: 'm-notice', name: '消息中心', dot: '0', icon: 'fluent-color:mail-48', method: 'navigateTo', page: '/pages/notice/index/index' },
     { id: 'm-photo', name: '成长相册', subname: '最新照片', icon: `${media}/seed/picture.jpg`, method: 'previewImage', page: `${media}/seed/picture.jpg` },
-    { id: 'm-video', name: '精彩视频', icon: 'fluent-color:video-play-48', method: 'playVideo', page: `${media}/seed/video.mp4` },
+    { id: 'm-video', name: '精彩视频', icon: 'fluent-color:book-open-48', method: 'playVideo', page: `${media}/seed/video.mp4` },
     { id: 'm-user', name: '个人资料', icon: 'fluent-color:person-48', method: 'navigateTo', page: iview('me/userinfo/userinfo') },
     { id: 'm-help', name: '帮助中心', method: 'navigateTo', page: iview('help/index/index') },
     { id: 'm-group', name: '设备授权', subname: '检查授权', icon: 'fluent-color:shield-checkmark-48', method: 'emit', page: 'APP_RECHECK_DEVICEGROUP' },

@@ -1,6 +1,6 @@
-// Tab page "首页"; its content comes later, until then it shows its title.
+// Tab page "首页".
 import type { AppContext } from '@/context'
-import { TabPlaceholderPage } from '@/components/placeholder/TabPlaceholderPage'
+import { HomePage } from '@/pages/index/index/HomePage'
 
-export const createPage = (ctx: AppContext) => new TabPlaceholderPage(ctx, '首页')
-export { default as view } from '@/components/placeholder/TabPlaceholderPage.vue'
+export const createPage = (ctx: AppContext) => new HomePage(ctx)
+export { default as view } from '@/pages/index/index/HomePage.vue'

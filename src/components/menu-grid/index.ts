@@ -1,0 +1,2 @@
+export { default as MenuGrid } from '@/components/menu-grid/MenuGrid.vue'
+export * from '@/components/menu-grid/menuEntries'

@@ -1,0 +1,208 @@
+// The home tab: the picker header, banners, "我的应用" and "最新资讯" of the current selection,
+// loaded once per selection, and the jobs around them (device group, scan, ads, upgrade check).
+import type { AppContext } from '@/context'
+import type { SelectionRecord } from '@/types/records'
+import { SelectionPage, selectionState, type SelectionState } from '@/components/pickers/SelectionPage'
+import type { MenuEntry } from '@/components/menu-grid'
+import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
+import { LOGIN_ROUTE } from '@/utils/routes'
+import { indexPath, readHomeContent, type Banner, type NewsEntry } from '@/pages/index/index/homeContent'
+import { checkDeviceGroup, checkScan, runUpgradeCheck, upgradeCheckedRecently } from '@/pages/index/index/homeJobs'
+
+export interface HomeState extends SelectionState {
+  unreadNoticeCount: number
+  fullAdLoad: boolean
+  menuList: MenuEntry[]
+  bannerList: Banner[]
+  infoList: NewsEntry[]
+  checkGroupDialogVisible: boolean
+  bindWeixinDialogVisible: boolean
+  msgType: 'error' | 'success' | ''
+  messageText: string
+}
+
+export const NOTICE_ROUTE = '/pages/notice/index/index'
+const GROUP_AUTH_PATH = '/pages/group/auth/auth?mode=appv2'
+const AD_HIDE_SCROLL_PX = 180
+
+export class HomePage extends SelectionPage<HomeState> {
+  private scanning = false
+
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      ...selectionState(ctx),
+      unreadNoticeCount: ctx.globalData.unreadNoticeCount,
+      fullAdLoad: false,
+      menuList: [],
+      bannerList: [],
+      infoList: [],
+      checkGroupDialogVisible: false,
+      bindWeixinDialogVisible: false,
+      msgType: '',
+      messageText: '',
+    })
+  }
+
+  override onLoad(): void {
+    this.on(APP_SUPER_RELOAD, () => this.init())
+    this.on(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, (count) => {
+      this.state.unreadNoticeCount = typeof count === 'number' && Number.isFinite(count) ? count : 0
+    })
+    this.on(APP_RECHECK_DEVICEGROUP, () => void this.checkGroup())
+  }
+
+  override onShow(): void {
+    this.state.isShow = true
+    void this.loadData()
+    this.showMessageCount()
+  }
+
+  init(): void {
+    try {
+      this.copyGlobals()
+      void this.loadData()
+      this.showFullAd()
+    } catch (error) {
+      this.ctx.logger.log('home', 'init failed', error)
+    }
+  }
+
+  async loadData(): Promise<void> {
+    const s = this.state
+    if (!s.isReady) return
+    if (!s.isShow) return this.endRefresh()
+    const id = s.oSelectChild ? String(s.oSelectChild.id) : 'no'
+    if (s.lastChildId === id) return this.endRefresh()
+    s.lastChildId = id
+    this.ctx.util.showLoading({ title: '', mask: true })
+    Object.assign(s, { showAd: false, loading: true, triggered: false })
+    await this.ctx.http.post({
+      url: indexPath(s.runMode),
+      type: 'center',
+      data: s.oSelectChild ? { id: s.oSelectChild.id } : {},
+      success: (body) => {
+        Object.assign(s, readHomeContent(body.result))
+        if (s.isLogin) void this.checkGroup()
+        else s.showAd = true
+        this.checkAppUpdate()
+      },
+    })
+    Object.assign(s, { loading: false, triggered: false })
+    this.hideLoadingSoon()
+  }
+
+  override clickSelectChild(record: SelectionRecord): void {
+    this.state.oSelectChild = record
+    void this.loadData()
+  }
+
+  async checkGroup(): Promise<void> {
+    const outcome = await checkDeviceGroup(this.ctx)
+    if (outcome === 'unknown') return
+    const authorised = outcome === 'authorised'
+    Object.assign(this.state, {
+      showAd: authorised,
+      checkGroupDialogVisible: outcome === 'needs-auth',
+      bindWeixinDialogVisible: outcome === 'needs-weixin',
+    })
+  }
+
+  checkGroupDialogConfirm(): void {
+    this.state.checkGroupDialogVisible = false
+    this.ctx.wxapp.jump(GROUP_AUTH_PATH, 'redirectTo', undefined, () =>
+      this.ctx.util.showToast('打开失败，稍后重试', { icon: 'error', duration: 2000 }),
+    )
+  }
+
+  bindWeixinDialogConfirm(): void {
+    this.ctx.wxapp.bind()
+  }
+
+  async gotoScan(): Promise<void> {
+    if (this.scanning) return
+    this.scanning = true
+    try {
+      await this.scanAndCheck()
+    } finally {
+      this.scanning = false
+    }
+  }
+
+  private async scanAndCheck(): Promise<void> {
+    let scanned: unknown
+    try {
+      scanned = (await this.ctx.platform.scanner.scan()).result
+    } catch (error) {
+      this.ctx.logger.log('home', 'scan ended', (error as { errMsg?: string })?.errMsg)
+      return
+    }
+    if (typeof scanned !== 'string' || scanned.trim() === '') return
+    this.ctx.util.showLoading({ mask: true })
+    const outcome = await checkScan(this.ctx, scanned.trim())
+    this.ctx.util.hideLoading()
+    if (outcome && 'action' in outcome) this.ctx.navigation.jump(...outcome.action)
+    else if (outcome) this.showError(outcome.error)
+  }
+
+  gotoLogin(): void {
+    void this.ctx.router.navigateTo(LOGIN_ROUTE)
+  }
+
+  gotoNotice(): void {
+    void this.ctx.router.navigateTo(NOTICE_ROUTE)
+  }
+
+  onRefresh(): void {
+    this.state.triggered = true
+    this.state.lastChildId = ''
+    if (this.state.isLogin) this.ctx.bus.emit(APP_SUPER_LOAD)
+    else this.setTimeout(() => void this.loadData(), 50)
+  }
+
+  /** Starts the upgrade check after the delay (2000 ms by default) unless one completed lately. */
+  checkAppUpdate(delay?: number): void {
+    if (upgradeCheckedRecently(this.ctx)) return
+    this.setTimeout(() => void runUpgradeCheck(this.ctx), delay || 2000)
+  }
+
+  showError(text: string): void {
+    Object.assign(this.state, { msgType: 'error', messageText: text })
+    this.ctx.platform.feedback.notify({ type: 'error', message: text, duration: 3000 })
+  }
+
+  /** Runs an entry's Action. */
+  open(entry: { method?: unknown; page?: unknown; data?: unknown }): void {
+    this.ctx.navigation.jump(entry.method, entry.page, entry.data)
+  }
+
+  readonly mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
+
+  hideAd(): void {
+    this.state.showAd = false
+  }
+
+  onScroll(top: number): void {
+    if (top > AD_HIDE_SCROLL_PX) this.state.showAd = false
+  }
+
+  private showFullAd(): void {
+    const unit = this.state.oAds?.INDEX_FULL
+    if (this.ctx.platform.lifecycle.getLaunchOptions().launcher !== 'default' || !unit) return
+    const ad = this.ctx.platform.ads.createInterstitial(unit)
+    Object.assign(this.state, { fullAdLoad: true, showAd: false })
+    ad.load().then(
+      () => {
+        Object.assign(this.state, { fullAdLoad: false, showAd: true })
+        ad.show().catch((error) => this.ctx.logger.log('home', 'INDEX_FULL', error))
+      },
+      (error) => {
+        Object.assign(this.state, { fullAdLoad: false, showAd: true })
+        this.ctx.logger.log('home', 'INDEX_FULL', error)
+      },
+    )
+  }
+
+  private endRefresh(): void {
+    this.state.triggered = false
+  }
+}
