@@ -13,6 +13,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'server/test/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['test/setupIcons.ts'],
     pool: 'forks',
     // Vant's per-component style entries import sheets, which only the transform pipeline can take.
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style/] } },

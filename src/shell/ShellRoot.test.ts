@@ -19,13 +19,13 @@ async function boot() {
   return { router, wrapper, ready }
 }
 
-const visibleTitles = (wrapper: Awaited<ReturnType<typeof boot>>['wrapper']) =>
-  wrapper.findAll('.page-host').filter((host) => (host.element as HTMLElement).style.display !== 'none').map((host) => host.find('h1').text())
+const visibleRoutes = (wrapper: Awaited<ReturnType<typeof boot>>['wrapper']) =>
+  wrapper.findAll('.page-host').filter((host) => (host.element as HTMLElement).style.display !== 'none').map((host) => host.attributes('data-route'))
 
 describe('ShellRoot', () => {
   it('renders the first tab, which reports its first rendering once; another tab reports its own', async () => {
     const { wrapper, ready } = await boot()
-    expect(visibleTitles(wrapper)).toEqual(['首页'])
+    expect(visibleRoutes(wrapper)).toEqual(['pages/index/index'])
     expect(ready).toEqual(['pages/index/index'])
 
     await wrapper.find('[data-tab="3"]').trigger('click')
@@ -34,7 +34,7 @@ describe('ShellRoot', () => {
     await wrapper.find('[data-tab="0"]').trigger('click')
     await flushPromises()
     expect(ready).toEqual(['pages/index/index', 'pages/me/index/index'])
-    expect(visibleTitles(wrapper)).toEqual(['首页'])
+    expect(visibleRoutes(wrapper)).toEqual(['pages/index/index'])
   })
 
   it('gives a pushed page without its own header the navigation bar, whose arrow goes back', async () => {
