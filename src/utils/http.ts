@@ -39,8 +39,11 @@ export function createHttp(ctx: AppContext): Http {
       pending ??= loadEndpointList().finally(() => (pending = null))
       return pending
     },
+    // A node chosen from the list already read takes effect at once: requests sent before the next
+    // init (a tab shown on the way back) must not go to the hosts the user just left.
     uninit() {
       initialised = false
+      row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY))
     },
     setVersion(name) {
       version = name

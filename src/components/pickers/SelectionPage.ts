@@ -4,6 +4,7 @@ import type { AppContext } from '@/context'
 import { BasePage } from '@/shell/BasePage'
 import type { AdMap, DormTeacherRecord, LoginUser, SelectionRecord, TeacherRecord } from '@/types/records'
 import { APP_SELECT_CHILD, APP_SUPER_READY } from '@/utils/events'
+import { LOGIN_ROUTE } from '@/utils/routes'
 import { Picker } from '@/components/pickers/picker'
 
 export interface SelectionState {
@@ -56,6 +57,8 @@ export abstract class SelectionPage<S extends SelectionState> extends BasePage<S
   }
 
   abstract clickSelectChild(record: SelectionRecord): void
+  /** How far the content may scroll before the inline ad goes. */
+  protected abstract readonly adHideScrollPx: number
 
   /** Takes the global state again and forgets what was loaded. */
   protected copyGlobals(): void {
@@ -71,6 +74,25 @@ export abstract class SelectionPage<S extends SelectionState> extends BasePage<S
 
   override onHide(): void {
     this.state.isShow = false
+  }
+
+  /** Runs an entry's Action (a menu entry, a banner, a news row). */
+  open(entry: { method?: unknown; page?: unknown; data?: unknown }): void {
+    this.ctx.navigation.jump(entry.method, entry.page, entry.data)
+  }
+
+  gotoLogin(): void {
+    void this.ctx.router.navigateTo(LOGIN_ROUTE)
+  }
+
+  readonly mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
+
+  hideAd(): void {
+    this.state.showAd = false
+  }
+
+  onScroll(top: number): void {
+    if (top > this.adHideScrollPx) this.state.showAd = false
   }
 
   showMessageCount(): void {

@@ -5,7 +5,6 @@ import type { SelectionRecord } from '@/types/records'
 import { SelectionPage, selectionState, type SelectionState } from '@/components/pickers/SelectionPage'
 import type { MenuEntry } from '@/components/menu-grid'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
-import { LOGIN_ROUTE } from '@/utils/routes'
 import { indexPath, readHomeContent, type Banner, type NewsEntry } from '@/pages/index/index/homeContent'
 import { checkDeviceGroup, checkScan, runUpgradeCheck, upgradeCheckedRecently } from '@/pages/index/index/homeJobs'
 
@@ -23,9 +22,9 @@ export interface HomeState extends SelectionState {
 
 export const NOTICE_ROUTE = '/pages/notice/index/index'
 const GROUP_AUTH_PATH = '/pages/group/auth/auth?mode=appv2'
-const AD_HIDE_SCROLL_PX = 180
 
 export class HomePage extends SelectionPage<HomeState> {
+  protected readonly adHideScrollPx = 180
   private scanning = false
 
   constructor(ctx: AppContext) {
@@ -144,10 +143,6 @@ export class HomePage extends SelectionPage<HomeState> {
     else if (outcome) this.showError(outcome.error)
   }
 
-  gotoLogin(): void {
-    void this.ctx.router.navigateTo(LOGIN_ROUTE)
-  }
-
   gotoNotice(): void {
     void this.ctx.router.navigateTo(NOTICE_ROUTE)
   }
@@ -170,20 +165,6 @@ export class HomePage extends SelectionPage<HomeState> {
     this.ctx.platform.feedback.notify({ type: 'error', message: text, duration: 3000 })
   }
 
-  /** Runs an entry's Action. */
-  open(entry: { method?: unknown; page?: unknown; data?: unknown }): void {
-    this.ctx.navigation.jump(entry.method, entry.page, entry.data)
-  }
-
-  readonly mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
-
-  hideAd(): void {
-    this.state.showAd = false
-  }
-
-  onScroll(top: number): void {
-    if (top > AD_HIDE_SCROLL_PX) this.state.showAd = false
-  }
 
   private showFullAd(): void {
     const unit = this.state.oAds?.INDEX_FULL

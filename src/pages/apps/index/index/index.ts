@@ -1,6 +1,6 @@
-// Tab page "应用"; its content comes later, until then it shows its title.
+// Tab page "应用".
 import type { AppContext } from '@/context'
-import { TabPlaceholderPage } from '@/components/placeholder/TabPlaceholderPage'
+import { AppsPage } from '@/pages/apps/index/index/AppsPage'
 
-export const createPage = (ctx: AppContext) => new TabPlaceholderPage(ctx, '应用')
-export { default as view } from '@/components/placeholder/TabPlaceholderPage.vue'
+export const createPage = (ctx: AppContext) => new AppsPage(ctx)
+export { default as view } from '@/pages/apps/index/index/AppsPage.vue'
