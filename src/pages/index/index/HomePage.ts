@@ -75,7 +75,7 @@ export class HomePage extends SelectionPage<HomeState> {
     s.lastChildId = id
     this.ctx.util.showLoading({ title: '', mask: true })
     Object.assign(s, { showAd: false, loading: true, triggered: false })
-    await this.ctx.http.post({
+    await this.http.post({
       url: indexPath(s.runMode),
       type: 'center',
       data: s.oSelectChild ? { id: s.oSelectChild.id } : {},
@@ -96,7 +96,7 @@ export class HomePage extends SelectionPage<HomeState> {
   }
 
   async checkGroup(): Promise<void> {
-    const outcome = await checkDeviceGroup(this.ctx)
+    const outcome = await checkDeviceGroup(this.ctx, this.http)
     if (outcome === 'unknown') return
     const authorised = outcome === 'authorised'
     Object.assign(this.state, {
@@ -130,14 +130,14 @@ export class HomePage extends SelectionPage<HomeState> {
   private async scanAndCheck(): Promise<void> {
     let scanned: unknown
     try {
-      scanned = (await this.ctx.platform.scanner.scan()).result
+      scanned = (await this.whileOpen(this.ctx.platform.scanner.scan())).result
     } catch (error) {
       this.ctx.logger.log('home', 'scan ended', (error as { errMsg?: string })?.errMsg)
       return
     }
     if (typeof scanned !== 'string' || scanned.trim() === '') return
     this.ctx.util.showLoading({ mask: true })
-    const outcome = await checkScan(this.ctx, scanned.trim())
+    const outcome = await checkScan(this.http, scanned.trim())
     this.ctx.util.hideLoading()
     if (outcome && 'action' in outcome) this.ctx.navigation.jump(...outcome.action)
     else if (outcome) this.showError(outcome.error)

@@ -1,6 +1,7 @@
 // The home page's jobs beside its content: the device-group check, the code scan and the
 // throttled upgrade check.
 import type { AppContext } from '@/context'
+import type { PageHttp } from '@/shell/BasePage'
 import { checkForUpgrade } from '@/app/upgrade'
 import { isRecord } from '@/types/records'
 import { CENTER_SCAN_CHECK, DEVICEGROUP_ISAUTH } from '@/utils/services'
@@ -9,9 +10,9 @@ import { UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
 export type GroupOutcome = 'authorised' | 'needs-auth' | 'needs-weixin' | 'unknown'
 
 /** Asks whether the child's device group is authorised; an error code counts as authorised. */
-export async function checkDeviceGroup(ctx: AppContext): Promise<GroupOutcome> {
+export async function checkDeviceGroup(ctx: AppContext, http: PageHttp): Promise<GroupOutcome> {
   let outcome: GroupOutcome = 'unknown'
-  await ctx.http.post({
+  await http.post({
     url: DEVICEGROUP_ISAUTH,
     success: (body) => {
       if (body.result) outcome = 'authorised'
@@ -41,9 +42,9 @@ export async function runUpgradeCheck(ctx: AppContext): Promise<void> {
 export type ScanOutcome = { action: [unknown, unknown, unknown] } | { error: string } | null
 
 /** The scan check of a scanned text: the Action to run, or the server's message. */
-export async function checkScan(ctx: AppContext, value: string): Promise<ScanOutcome> {
+export async function checkScan(http: PageHttp, value: string): Promise<ScanOutcome> {
   let outcome: ScanOutcome = null
-  await ctx.http.post({
+  await http.post({
     url: CENTER_SCAN_CHECK,
     type: 'center',
     data: { value: encodeURIComponent(value) },

@@ -53,7 +53,7 @@ export class AppsPage extends SelectionPage<AppsState> {
     }
     this.ctx.util.showLoading({ title: '', mask: true })
     Object.assign(s, { lastChildId: String(selection.id), menuList: [], loading: true, showAd: false, triggered: false })
-    await this.ctx.http.post({
+    await this.http.post({
       url: menuPath(s.runMode),
       type: 'center',
       data: { id: selection.id },
