@@ -61,7 +61,13 @@ export const pages: PageDefinition[] = [
   },
   { route: 'pages/apps/media/playVideo', title: 'Tessavo', ownBar: false, window: { noScroll: true }, load: () => import('@/pages/apps/media/playVideo/index') },
   { route: 'pages/me/about/about', title: '关于Tessavo', ownBar: false, window: {}, load: () => import('@/pages/me/about/about/index') },
-  later({ route: 'pages/notice/index/index', title: '消息中心', ownBar: false, window: { pullDownRefresh: true } }),
+  {
+    route: 'pages/notice/index/index',
+    title: '消息中心',
+    ownBar: false,
+    window: { pullDownRefresh: true },
+    load: () => import('@/pages/notice/index/index/index'),
+  },
 ]
 
 export const tabs: TabDefinition[] = [
