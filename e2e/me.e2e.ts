@@ -64,10 +64,13 @@ describe('Me tab', () => {
       await page.getByText('还没登录，请先登录').waitFor()
       expect(await stored(page, TOKEN_KEY)).toBe('')
       expect(await stored(page, 'mv-talk-app-v2-userinfo-id')).toBe('')
-      for (const tab of [0, 1, 2]) {
+      for (const tab of [1, 2]) {
         await page.locator(`[data-tab="${tab}"]`).click()
         await page.locator('.page-host:visible').getByText('还没登录，请先登录').waitFor()
       }
+      // The home tab offers it in its own header, beside the logo.
+      await page.locator('[data-tab="0"]').click()
+      await page.locator('.home-header').getByRole('button', { name: '去登录' }).waitFor()
     } finally {
       await app.close()
     }

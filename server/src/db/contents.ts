@@ -31,6 +31,11 @@ export function adSettings(db: Database.Database, departId: string) {
   return db.prepare('SELECT adcode, adid FROM ad_settings WHERE depart_id = ? ORDER BY position').all(departId)
 }
 
+/** Every code the scan check knows, for the demo scanner to offer. */
+export function listScanCodes(db: Database.Database): string[] {
+  return (db.prepare('SELECT value FROM scan_codes ORDER BY rowid').all() as { value: string }[]).map((row) => row.value)
+}
+
 export function findScanCode(db: Database.Database, value: string) {
   const row = db.prepare('SELECT method, name, data FROM scan_codes WHERE value = ?').get(value) as
     | { method: string; name: string; data: string | null }

@@ -2,6 +2,7 @@
 // authorisation, carrier one-tap and phone-key function, demo reset, review mode, a child's device.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { resetDemo } from '../db/seed.ts'
+import { listScanCodes } from '../db/contents.ts'
 import { DEMO_PHONE } from '../db/seedAccounts.ts'
 import type { ServerContext } from '../types.ts'
 import { asBody, text } from '../api/fields.ts'
@@ -41,6 +42,9 @@ export function registerSimulatorRoutes(app: FastifyInstance, ctx: ServerContext
     const key = phoneNumberKey(ctx.db, text(body, 'access_token'), text(body, 'openid'), ctx.now())
     return key === null ? fail(reply, 400, 'access_token and openid were not issued together or have expired') : { key }
   })
+
+  // The demo scanner offers the codes that the scan check knows.
+  app.post('/scan/codes', () => ({ codes: listScanCodes(ctx.db) }))
 
   app.post('/reset', () => {
     resetDemo(ctx.db, ctx.now(), ctx.addresses.bucket)

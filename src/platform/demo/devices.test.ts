@@ -16,6 +16,14 @@ function press(demo: string) {
 
 const open = () => document.querySelector('[data-demo-sheet]') !== null
 
+/** The element once the (asynchronously opened) sheet shows it. */
+const shown = <T extends Element>(selector: string) =>
+  vi.waitFor(() => {
+    const found = document.querySelector<T>(selector)
+    if (!found) throw new Error(`${selector} not shown`)
+    return found
+  })
+
 function demoPlatform(answers: Record<string, () => Response> = {}) {
   const fetch = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => {
     const route = String(url).slice(SIM.length)
@@ -69,6 +77,16 @@ describe('demo one-tap sign-in', () => {
     await expect(second).rejects.toMatchObject({ code: 30003 })
     expect(open()).toBe(false)
   })
+
+  it('the scanner offers the codes the stand-in knows, and a chosen one is scanned', async () => {
+    const { platform } = demoPlatform({ 'scan/codes': () => Response.json({ codes: ['TESSAVO-1', 7, 'https://t.example/a&b'] }) })
+    const scan = platform.scanner.scan()
+    await shown('[data-demo="scan-code-1"]')
+    expect(document.querySelector('[data-demo="scan-code-2"]')).toBeNull()
+    press('scan-code-1')
+    press('scan-confirm')
+    await expect(scan).resolves.toEqual({ result: 'https://t.example/a&b' })
+  })
 })
 
 describe('demo phone-key function', () => {
@@ -119,7 +137,8 @@ describe('demo ads, payment and scanner', () => {
   ])('scanner %s', async (demo, text) => {
     const { platform } = demoPlatform()
     const scan = platform.scanner.scan()
-    document.querySelector<HTMLInputElement>('[data-demo="scan-input"]')!.value = 'he said "hi" & left'
+    const input = await shown<HTMLInputElement>('[data-demo="scan-input"]')
+    input.value = 'he said "hi" & left'
     press(demo)
     if (text !== null) await expect(scan).resolves.toEqual({ result: text })
     else await expect(scan).rejects.toHaveProperty('errMsg')

@@ -28,7 +28,7 @@ export function applyDemoPlatform(platform: Platform, settings: Settings, deps?:
     cloudFunction: createDemoCloudFunction(demo, settings.phoneKeyFunction),
     ads: createDemoAds(demo.document),
     payment: createDemoPayment(demo.document),
-    scanner: createDemoScanner(demo.document),
+    scanner: createDemoScanner(demo),
     media: { ...platform.media, ...createDemoMedia(demo, platform.media, `${settings.ossUrl}/seed/video.mp4`) },
   }
 }
