@@ -16,7 +16,7 @@ async function openMe() {
 }
 
 describe('Me tab', () => {
-  it('opens "账号与安全" as a web page that shows the app options', async () => {
+  it('opens "账号与安全" as a web page that shows the app options and saves the profile; 消息通知 saves its settings', async () => {
     const app = await openMe()
     const { page } = app
     try {
@@ -26,8 +26,19 @@ describe('Me tab', () => {
       await frame.locator('[data-option="__k"]').waitFor()
       expect(await frame.locator('[data-field="phone"]').textContent()).toContain(DEMO_PHONE)
       await page.locator('.page-host--pushed .nav-bar__title').filter({ hasText: '个人信息' }).waitFor()
+      // the account page saves through the base service and hands the saved record to the app
+      await frame.locator('input[name="signature"]').fill('周末去爬山')
+      await frame.locator('[data-action="save"]').click()
+      await frame.locator('[data-field="status"]').filter({ hasText: '已保存' }).waitFor()
       await page.locator('.page-host--pushed .nav-bar__back').click()
       await page.waitForFunction(() => location.hash.includes('pages/me/index/index'))
+      await page.locator('.me__signature').filter({ hasText: '周末去爬山' }).waitFor()
+
+      await page.locator('[data-entry="消息通知"]').click()
+      const settings = page.frameLocator('.iview iframe')
+      await settings.locator('input[name="newMessage"]').uncheck()
+      await settings.locator('[data-action="save"]').click()
+      await settings.locator('[data-field="status"]').filter({ hasText: '已保存' }).waitFor()
     } finally {
       await app.close()
     }

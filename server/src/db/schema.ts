@@ -118,6 +118,11 @@ CREATE TABLE IF NOT EXISTS service_settings (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS push_settings (
+  account_id TEXT PRIMARY KEY REFERENCES accounts(id),
+  missed_call INTEGER NOT NULL DEFAULT 1,
+  new_message INTEGER NOT NULL DEFAULT 1
+);
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
@@ -153,7 +158,7 @@ CREATE TABLE IF NOT EXISTS phone_keys (
 
 /** Tables emptied by a demo reset, children before parents. */
 export const DATA_TABLES = [
-  'tokens', 'push_ids', 'messages', 'notices', 'children', 'teachers', 'dorm_teachers', 'feedback',
+  'tokens', 'push_ids', 'push_settings', 'messages', 'notices', 'children', 'teachers', 'dorm_teachers', 'feedback',
   'contents', 'documents', 'ad_settings', 'scan_codes', 'service_settings', 'sms_codes', 'sms_failures', 'sms_requests',
   'wechat_codes', 'onetap_tokens', 'phone_keys', 'accounts',
 ] as const

@@ -1,5 +1,6 @@
 // A child's school device: answers the parent and opens the parent's messages, and the parent hears of it by push.
 import { pushIdsOf } from '../db/accounts.ts'
+import { readPushSettings } from '../db/profile.ts'
 import { insertMessage, markRead } from '../db/messages.ts'
 import { randomId } from '../db/ids.ts'
 import { DEMO_IDS } from '../db/seedAccounts.ts'
@@ -54,6 +55,8 @@ function pushParent(ctx: ServerContext, child: ChildRow, title: string, content:
     type: 'receive',
     data: { title, content, payload: { method: 'navigateTo', page: `/pages/message/detail/detail?childId=${child.id}` } },
   }
+  // a parent who turned new-message pushes off on the notification-settings page gets none
+  if (!readPushSettings(ctx.db, child.account_id).newMessage) return 0
   return pushIdsOf(ctx.db, child.account_id).filter((clientId) => ctx.push.send(clientId, message)).length
 }
 

@@ -66,20 +66,82 @@
     }).then(function (response) { return response.json() })
   }
 
+  // Saves through the base service; the status line tells how it went, and a lost sign-in or
+  // network goes to the app as the web pages' failure messages.
+  function submit(options, path, body, status, onSaved) {
+    status.textContent = '保存中...'
+    request(options, path, body).then(function (answer) {
+      if (answer && Number(answer.code) === 200) {
+        status.textContent = '已保存'
+        onSaved(answer.result)
+      } else {
+        status.textContent = (answer && answer.message) || '保存失败'
+        if (answer && (answer.code === 401 || answer.code === 403)) post({ method: 'ajax_login' })
+      }
+    }, function () {
+      status.textContent = '网络异常'
+      post({ method: 'ajax_error' })
+    })
+  }
+
+  function statusLine() {
+    return el('p', { class: 'status', 'data-field': 'status' })
+  }
+
+  function checkbox(name, label) {
+    var input = el('input', { type: 'checkbox', name: name })
+    return { input: input, row: el('label', { class: 'check' }, [input, el('span', { text: label })]) }
+  }
+
   var routes = {
     'me/userinfo/userinfo': function (options) {
       var user = parseJson(options.__i).userinfo || {}
       post({ method: 'init', title: '个人信息' })
+      var name = el('input', { name: 'name', placeholder: '姓名', maxlength: '20' })
+      var signature = el('input', { name: 'signature', placeholder: '个性签名', maxlength: '60' })
+      name.value = user.name || ''
+      signature.value = user.signature || ''
+      var status = statusLine()
+      var save = function () {
+        // the app takes the saved record at once, so the Me page shows it without a reload
+        submit(options, 'mv-talk-wxapp/app/user/info/edit', { name: name.value, signature: signature.value }, status, function (record) {
+          post({ method: 'updateLoginUser', data: record })
+        })
+      }
       return [
         el('h1', { text: '个人信息' }),
-        el('p', { 'data-field': 'name', text: '姓名：' + (user.name || '') }),
         el('p', { 'data-field': 'phone', text: '手机号：' + (user.phone || '') }),
+        el('label', { text: '姓名' }, [name]),
+        el('label', { text: '个性签名' }, [signature]),
+        el('button', { type: 'button', 'data-action': 'save', text: '保存', onclick: save }),
+        status,
         button('绑定微信', { method: 'bindWeixin' }),
       ]
     },
-    'me/pushmessage/pushmessage': function () {
+    'me/pushmessage/pushmessage': function (options) {
       post({ method: 'init', title: '消息推送' })
-      return [el('h1', { text: '消息推送' }), el('p', { text: '孩子留言、通知公告将通过推送提醒您。' })]
+      var missedCall = checkbox('missedCall', '未接来电提醒')
+      var newMessage = checkbox('newMessage', '新留言提醒')
+      var status = statusLine()
+      request(options, 'mv-talk-wxapp/app/user/push/setting/get', {}).then(function (answer) {
+        var settings = (answer && answer.result) || {}
+        missedCall.input.checked = settings.missedCall !== false
+        newMessage.input.checked = settings.newMessage !== false
+        status.textContent = ''
+      }, function () {
+        status.textContent = '网络异常'
+      })
+      var save = function () {
+        submit(options, 'mv-talk-wxapp/app/user/push/setting/save', { missedCall: missedCall.input.checked, newMessage: newMessage.input.checked }, status, function () {})
+      }
+      return [
+        el('h1', { text: '消息推送' }),
+        el('p', { text: '孩子留言、未接来电将通过推送提醒您。' }),
+        missedCall.row,
+        newMessage.row,
+        el('button', { type: 'button', 'data-action': 'save', text: '保存', onclick: save }),
+        status,
+      ]
     },
     'help/index/index': function () {
       post({ method: 'init', title: '帮助中心' })
@@ -107,24 +169,14 @@
       post({ method: 'init', title: '设置班级' })
       var grade = el('input', { name: 'gradename', placeholder: '年级' })
       var squad = el('input', { name: 'squadname', placeholder: '班级' })
-      var status = el('p', { class: 'status', 'data-field': 'status' })
+      var status = statusLine()
       var save = function () {
-        status.textContent = '保存中...'
-        request(options, 'mv-talk-wxapp/app/child/class/save', {
+        submit(options, 'mv-talk-wxapp/app/child/class/save', {
           childId: options.childid || '',
           gradename: grade.value,
           squadname: squad.value,
-        }).then(function (body) {
-          if (body && Number(body.code) === 200) {
-            status.textContent = '已保存'
-            post({ method: 'updateSelectChild' })
-          } else {
-            status.textContent = (body && body.message) || '保存失败'
-            if (body && (body.code === 401 || body.code === 403)) post({ method: 'ajax_login' })
-          }
-        }, function () {
-          status.textContent = '网络异常'
-          post({ method: 'ajax_error' })
+        }, status, function () {
+          post({ method: 'updateSelectChild' })
         })
       }
       return [
