@@ -59,11 +59,18 @@
 
   function request(options, path, body) {
     var base = options.__ub || new URLSearchParams(location.search).get('base') || ''
-    return fetch(base + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', satoken: options.__k || '', SYS_SIGN: 'WXAPP' },
-      body: JSON.stringify(body),
-    }).then(function (response) { return response.json() })
+    var sent
+    try {
+      sent = fetch(base + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', satoken: options.__k || '', SYS_SIGN: 'WXAPP' },
+        body: JSON.stringify(body),
+      })
+    } catch (error) {
+      // a fetch that throws ends in the failure step like one that rejects
+      return Promise.reject(error)
+    }
+    return Promise.resolve(sent).then(function (response) { return response.json() })
   }
 
   // Saves through the base service; the status line tells how it went, and a lost sign-in or
@@ -110,8 +117,9 @@
       }
       return [
         el('h1', { text: '个人信息' }),
+        el('p', { 'data-field': 'name', text: '姓名：' + (user.name || '') }),
         el('p', { 'data-field': 'phone', text: '手机号：' + (user.phone || '') }),
-        el('label', { text: '姓名' }, [name]),
+        el('label', { text: '修改姓名' }, [name]),
         el('label', { text: '个性签名' }, [signature]),
         el('button', { type: 'button', 'data-action': 'save', text: '保存', onclick: save }),
         status,
