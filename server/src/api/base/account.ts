@@ -18,7 +18,8 @@ import type { Endpoint, EndpointCall } from '../endpoint.ts'
 import { MESSAGES, refuse } from '../envelope.ts'
 import { requiredText, text } from '../fields.ts'
 
-function signedIn(call: EndpointCall) {
+/** The signed-in account, or the refusal a lost sign-in gets. */
+export function signedIn(call: EndpointCall) {
   return findAccount(call.ctx.db, call.accountId ?? '') ?? refuse(401, MESSAGES.noToken)
 }
 

@@ -1,17 +1,14 @@
 // The endpoints the account and notification-settings web pages save through. They are the web
 // pages' own, outside the app's catalogue.
-import { findAccount, listChildren, userinfo } from '../../db/accounts.ts'
+import { listChildren, userinfo } from '../../db/accounts.ts'
 import { readPushSettings, setProfile, writePushSettings } from '../../db/profile.ts'
-import type { Endpoint, EndpointCall } from '../endpoint.ts'
+import type { Endpoint } from '../endpoint.ts'
+import { signedIn } from './account.ts'
 import { MESSAGES, refuse } from '../envelope.ts'
 import { requiredText, text, type Body } from '../fields.ts'
 
 export const MAX_NAME_LENGTH = 20
 export const MAX_SIGNATURE_LENGTH = 60
-
-function accountOf(call: EndpointCall) {
-  return findAccount(call.ctx.db, call.accountId ?? '') ?? refuse(401, MESSAGES.noToken)
-}
 
 function flag(body: Body, name: string): boolean {
   const value = body[name]
@@ -25,11 +22,11 @@ export const profileEndpoints: Endpoint[] = [
     path: 'mv-talk-wxapp/app/user/info/edit',
     auth: 'required',
     handle: (call) => {
-      const account = accountOf(call)
+      const account = signedIn(call)
       const name = requiredText(call.body, 'name', '请填写姓名', MAX_NAME_LENGTH).trim()
       const signature = text(call.body, 'signature', MAX_SIGNATURE_LENGTH).trim()
       setProfile(call.ctx.db, account.id, name, signature)
-      const saved = accountOf(call)
+      const saved = signedIn(call)
       // the whole user record, so the page can hand it to the app as it stands
       return { userinfo: userinfo(saved), childlist: listChildren(call.ctx.db, saved.id) }
     },
@@ -38,7 +35,7 @@ export const profileEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'mv-talk-wxapp/app/user/push/setting/get',
     auth: 'required',
-    handle: (call) => readPushSettings(call.ctx.db, accountOf(call).id),
+    handle: (call) => readPushSettings(call.ctx.db, signedIn(call).id),
   },
   {
     method: 'POST',
@@ -46,7 +43,7 @@ export const profileEndpoints: Endpoint[] = [
     auth: 'required',
     handle: (call) => {
       const settings = { missedCall: flag(call.body, 'missedCall'), newMessage: flag(call.body, 'newMessage') }
-      writePushSettings(call.ctx.db, accountOf(call).id, settings)
+      writePushSettings(call.ctx.db, signedIn(call).id, settings)
       return settings
     },
   },

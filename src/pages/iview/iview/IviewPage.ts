@@ -9,7 +9,8 @@ import { BasePage } from '@/shell/BasePage'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { environmentRow } from '@/utils/http/endpoints'
 import { adOptions, type AdOptions } from '@/pages/iview/iview/adOptions'
-import { decodePath, pageAddress } from '@/pages/iview/iview/pageAddress'
+import { pageAddress } from '@/pages/iview/iview/pageAddress'
+import { readTextOption } from '@/utils/documentRoute'
 import { jsonText, readWebMessage } from '@/pages/iview/iview/webMessage'
 import { carryOut, type WebPageHost } from '@/pages/iview/iview/webMessages'
 
@@ -50,7 +51,7 @@ export class IviewPage extends BasePage<IviewState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.path = decodePath(query.path)
+    this.state.path = readTextOption(query.path)
     this.state.title = query.title ?? ''
     if (query.nologin || this.ctx.globalData.isLogin) this.init()
     else this.once(APP_SUPER_RELOAD, () => this.init())

@@ -28,13 +28,3 @@ export function pageAddress(path: string, options: AppOptions): string {
     `&__uc=${encodeURIComponent(options.row.centerUrl)}`
   )
 }
-
-/** Decodes the option `path`; a malformed escape leaves it as it came. */
-export function decodePath(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
