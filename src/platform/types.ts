@@ -396,6 +396,8 @@ export interface WebViewOptions {
   onMessage: (data: unknown) => void
   /** A message from anywhere else was dropped; told its origin only, never its content. */
   onDropped?: (origin: string) => void
+  /** Name of the web pages' global event emitter that events are raised through. */
+  emitter?: string
 }
 
 export interface WebViewAdapter {

@@ -77,6 +77,18 @@ describe('web pages', () => {
     expect(events).toEqual(['scan: he said "hi" & left', 'requestPaymentComplete: null'])
   })
 
+  it.each([
+    ['the emitter the app names', 'pageEmit', ['pageEmit: x']],
+    ['the default emitter for a name that is no identifier', 'alert(1)', ['__qvoEmit: x']],
+  ])('raises events through %s', (_case, emitter, calls) => {
+    const { win, doc } = openPage('help/index/index')
+    const seen: string[] = []
+    Object.assign(win, { pageEmit: (name: string, text: string) => seen.push(`pageEmit: ${text}`) })
+    win.dispatchEvent(new win.MessageEvent('message', { data: { channel: 'qvo-bridge-event', emitter, name: 'scan', text: 'x' }, source: win.parent as never, origin: APP_ORIGIN }))
+    const fallback = [...doc.querySelectorAll('[data-event]')].map(() => '__qvoEmit: x')
+    expect([...seen, ...fallback]).toEqual(calls)
+  })
+
   it('goes back in its own history when the app asks, and tells the app whether it can', async () => {
     const { win, doc, posted } = openPage('help/index/index?__a=qvo-app-v2')
     ;(doc.querySelector('button') as HTMLElement).click()

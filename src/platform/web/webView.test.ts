@@ -41,6 +41,15 @@ describe('IframeWebView', () => {
     expect(onMessage).toHaveBeenCalledExactlyOnceWith([{ method: 'init', title: 'T' }])
   })
 
+  it('names the configured emitter in each event', () => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const handle = new IframeWebView(window).create(host, { allowedOrigin: ORIGIN, onMessage: vi.fn(), emitter: '__pageEmit' })
+    const post = vi.spyOn(host.querySelector('iframe')!.contentWindow!, 'postMessage').mockImplementation(() => {})
+    handle.emit('scan', 'x')
+    expect(post).toHaveBeenCalledExactlyOnceWith({ channel: 'qvo-bridge-event', emitter: '__pageEmit', name: 'scan', text: 'x' }, ORIGIN)
+  })
+
   it('posts events to the frame with the target origin', () => {
     const { handle, frame } = setup()
     const post = vi.spyOn(frame().contentWindow!, 'postMessage').mockImplementation(() => {})

@@ -61,7 +61,7 @@ export class IframeWebView implements WebViewAdapter {
         }
       },
       emit(name: string, text: string | null) {
-        post({ channel: BRIDGE_EVENT_CHANNEL, name, text })
+        post({ channel: BRIDGE_EVENT_CHANNEL, ...(options.emitter ? { emitter: options.emitter } : {}), name, text })
       },
       destroy() {
         win.removeEventListener('message', onMessage)

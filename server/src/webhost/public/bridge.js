@@ -1,7 +1,7 @@
 // Bridge between these pages and the app that shows them in its web view.
 // Page to app: postMessage({ channel: 'qvo-bridge', data: [message] }) to the parent window, for the app's origins only.
-// App to page: { channel: 'qvo-bridge-event', name, text } from the parent on one of the app's origins,
-// handed to window.__qvoEmit(name, text);
+// App to page: { channel: 'qvo-bridge-event', emitter, name, text } from the parent on one of the app's
+// origins, handed to window[emitter](name, text) (window.__qvoEmit when the app names none);
 // { channel: 'qvo-bridge-back' } goes back in the page's own history (the app cannot reach it across origins).
 ;(function () {
   var target = window.parent && window.parent !== window ? window.parent : null
@@ -24,6 +24,9 @@
     var data = event.data
     if (data && data.channel === 'qvo-bridge-back') return window.history.back()
     if (!data || data.channel !== 'qvo-bridge-event' || typeof data.name !== 'string') return
-    if (typeof window.__qvoEmit === 'function') window.__qvoEmit(data.name, data.text === undefined ? null : data.text)
+    // the app names the pages' emitter (its setting); a name that is no plain identifier is not looked up
+    var emitter = typeof data.emitter === 'string' && /^[A-Za-z_$][\w$]*$/.test(data.emitter) ? data.emitter : '__qvoEmit'
+    var emit = window[emitter]
+    if (typeof emit === 'function') emit(data.name, data.text === undefined ? null : data.text)
   })
 })()

@@ -64,6 +64,14 @@ describe('web view page address', () => {
     expect(t.view.options.allowedOrigin).toBe(VIEW)
   })
 
+  it.each([['%2F%2Fevil.test%2F'], ['..%2F..%2Fx'], ['%40evil.test%2F'], ['https%3A%2F%2Fevil.test%2F'], ['%ZZ']])(
+    'a path %s keeps the token on the web-page host', (path) => {
+      const { view } = setup({ path })
+      expect(new URL(view.loads[0]).origin).toBe('http://view.test:7105')
+      expect(view.loads[0].startsWith(`${VIEW}#/pages/`)).toBe(true)
+    },
+  )
+
   it('waits for the next full load when nobody is signed in', () => {
     const { ctx, view, platform, page } = setup({ path: 'help%2Findex%2Findex' }, { globalData: { isLogin: false } })
     expect(view.loads).toEqual([])

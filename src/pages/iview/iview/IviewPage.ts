@@ -102,6 +102,7 @@ export class IviewPage extends BasePage<IviewState> {
       allowedOrigin: this.row().viewUrl,
       onMessage: (data) => this.handlePostMessage(data),
       onDropped: (origin) => this.ctx.logger.log(SOURCE, 'web message dropped from', origin),
+      emitter: this.ctx.settings.webEventEmitter,
     })
     if (this.state.url) this.webView.load(this.state.url)
   }
