@@ -83,7 +83,7 @@ describe('web pages', () => {
   ])('raises events through %s', (_case, emitter, calls) => {
     const { win, doc } = openPage('help/index/index')
     const seen: string[] = []
-    Object.assign(win, { pageEmit: (name: string, text: string) => seen.push(`pageEmit: ${text}`) })
+    Object.assign(win, { pageEmit: (_name: string, text: string) => seen.push(`pageEmit: ${text}`) })
     win.dispatchEvent(new win.MessageEvent('message', { data: { channel: 'qvo-bridge-event', emitter, name: 'scan', text: 'x' }, source: win.parent as never, origin: APP_ORIGIN }))
     const fallback = [...doc.querySelectorAll('[data-event]')].map(() => '__qvoEmit: x')
     expect([...seen, ...fallback]).toEqual(calls)
