@@ -17,6 +17,7 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
   private subscriptions: (() => void)[] = []
+  private navigating: Promise<void> | null = null
   private readonly lifetime = new AbortController()
   /** Requests whose steps run only while the page lives; an awaited one never settles after it. */
   protected readonly http: PageHttp
@@ -96,6 +97,12 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
         (error: unknown) => !signal.aborted && reject(error),
       )
     })
+  }
+
+  /** Pushes a page; taps while that push is under way do nothing, so a double tap opens one page. */
+  protected navigateOnce(url: string): void {
+    if (this.navigating) return
+    this.navigating = this.ctx.router.navigateTo(url).finally(() => (this.navigating = null))
   }
 
   /** Subscribes for the life of the page; returns the unsubscriber. */

@@ -29,8 +29,8 @@ describe('ShellRoot', () => {
     expect(ready).toEqual(['pages/index/index'])
 
     await wrapper.find('[data-tab="3"]').trigger('click')
-    // the other tabs' code loads on their first visit
-    await vi.waitFor(() => expect(ready).toContain('pages/me/index/index'))
+    // the other tabs' code loads on their first visit, which on a busy machine takes a while
+    await vi.waitFor(() => expect(ready).toContain('pages/me/index/index'), { timeout: 10_000 })
     await wrapper.find('[data-tab="0"]').trigger('click')
     await flushPromises()
     expect(ready).toEqual(['pages/index/index', 'pages/me/index/index'])

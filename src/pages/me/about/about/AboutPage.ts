@@ -68,11 +68,11 @@ export class AboutPage extends BasePage<AboutState> {
   /** Removes the last check's time, so the home page checks for an update at its next chance. */
   clearCache(): void {
     this.ctx.storage.remove(UPDATE_LASTCHECK_KEY)
-    void this.ctx.router.navigateTo(CACHE_RESET_ROUTE)
+    this.navigateOnce(CACHE_RESET_ROUTE)
   }
 
   openAgreement(name: AgreementName): void {
-    void this.ctx.router.navigateTo(agreementRoute(name))
+    this.navigateOnce(agreementRoute(name))
   }
 
   tapLogo(): void {

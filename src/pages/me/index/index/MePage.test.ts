@@ -91,10 +91,15 @@ describe('Me page', () => {
     ['帮助中心', '/pages/iview/iview?path=help%2Findex%2Findex'],
     ['联系客服', '/pages/customer/customer'],
     ['关于Tessavo', '/pages/me/about/about'],
-  ])('"%s" opens %s', (title, url) => {
+  ])('"%s" opens %s, once for a double tap', async (title, url) => {
     const { page, router } = setup()
-    page.openEntry(page.state.entries.find((e) => e.title === title)!)
+    const entry = page.state.entries.find((e) => e.title === title)!
+    page.openEntry(entry)
+    page.openEntry(entry)
     expect(router.urls('navigateTo')).toEqual([url])
+    await vi.advanceTimersByTimeAsync(0)
+    page.openEntry(entry)
+    expect(router.urls('navigateTo')).toEqual([url, url])
   })
 
   it('"权限管理" opens the system settings of the app', async () => {

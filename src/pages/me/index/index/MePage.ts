@@ -88,7 +88,7 @@ export class MePage extends BasePage<MeState> {
   }
 
   goToLogin(): void {
-    void this.ctx.router.navigateTo(LOGIN_ROUTE)
+    this.navigateOnce(LOGIN_ROUTE)
   }
 
   previewPhoto(): void {
@@ -100,7 +100,7 @@ export class MePage extends BasePage<MeState> {
     if (target === 'permissions') {
       this.ctx.device.openPermissionSetting().catch((error: unknown) => this.ctx.logger.log(SOURCE, 'permission settings', error))
     } else if (target === 'modeDialog') this.openModeDialog()
-    else void this.ctx.router.navigateTo('web' in target ? webViewRoute(target.web) : target.route)
+    else this.navigateOnce('web' in target ? webViewRoute(target.web) : target.route)
   }
 
   openModeDialog(): void {
