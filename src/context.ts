@@ -33,8 +33,8 @@ export interface ResponseEnvelope<T = any> {
 export interface RequestOptions<T = any> {
   url: string
   data?: Record<string, unknown>
-  /** "center" addresses the center service; anything else the base service. */
-  type?: string
+  /** "center" addresses the center service; the base service otherwise. */
+  type?: 'base' | 'center'
   notoken?: boolean
   timeout?: number
   success?: (body: ResponseEnvelope<T>, response: unknown) => void
@@ -64,10 +64,12 @@ export interface Http {
   getCenterUrl(): string
   getViewUrl(): string
   getESA(): AccelerationNode[] | null
+  // Public operations: the error policy uses them, and so may any page; web pages reach them by the
+  // messages "ajax_error" and "ajax_login".
   /** Pushes the network error page. */
-  _gotoError(): void
-  /** The re-sign-in prompt. */
-  _gotoLogin(): void
+  gotoError(): void
+  /** The re-sign-in prompt: clears the signed-in user, tells every page, then offers the sign-in page. */
+  gotoLogin(): void
 }
 
 // ---- session ------------------------------------------------------------------------

@@ -4,8 +4,11 @@
 import type { PageModule } from '@/shell/BasePage'
 import type { PageCatalogue, PageDefinition, TabDefinition } from '@/shell/router/types'
 import * as homeTab from '@/pages/index/index'
-import { UPGRADE_POPUP } from '@/utils/routes'
+import { CUSTOMER_ROUTE, HOME_TAB, IVIEW_ROUTE, LOGIN_ROUTE, NETWORK_ERROR_ROUTE, UPGRADE_POPUP } from '@/utils/routes'
+import { DOCUMENT_ROUTE } from '@/utils/documentRoute'
 
+/** A catalogue route: the navigation route without its leading "/". */
+const bare = (url: string) => url.replace(/^\//, '')
 const eager = (module: PageModule) => () => Promise.resolve(module)
 /** A page not built yet: its placeholder shows the catalogue title. */
 const later = (definition: Omit<PageDefinition, 'load'>): PageDefinition => ({
@@ -14,9 +17,9 @@ const later = (definition: Omit<PageDefinition, 'load'>): PageDefinition => ({
 })
 
 export const pages: PageDefinition[] = [
-  { route: 'pages/index/index', title: '首页', ownBar: true, window: { tab: 0, entry: true, noBounce: true }, load: eager(homeTab) },
+  { route: bare(HOME_TAB), title: '首页', ownBar: true, window: { tab: 0, entry: true, noBounce: true }, load: eager(homeTab) },
   {
-    route: UPGRADE_POPUP.slice(1),
+    route: bare(UPGRADE_POPUP),
     title: null,
     ownBar: true,
     window: { transparent: true, noScroll: true, noSwipeBack: true, fadeInMs: 200 },
@@ -25,11 +28,11 @@ export const pages: PageDefinition[] = [
   { route: 'pages/message/index/index', title: '留言', ownBar: true, window: { tab: 2, pullDownRefresh: false }, load: () => import('@/pages/message/index/index') },
   { route: 'pages/apps/index/index', title: '应用', ownBar: true, window: { tab: 1, noBounce: true }, load: () => import('@/pages/apps/index/index') },
   { route: 'pages/me/index/index', title: '我的', ownBar: true, window: { tab: 3 }, load: () => import('@/pages/me/index/index') },
-  { route: 'pages/iview/iview', title: '加载中...', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/iview/index') },
+  { route: bare(IVIEW_ROUTE), title: '加载中...', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/iview/index') },
   { route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/reload/index') },
-  { route: 'pages/login/login', title: '登录', ownBar: true, window: {}, load: () => import('@/pages/login/login/index') },
+  { route: bare(LOGIN_ROUTE), title: '登录', ownBar: true, window: {}, load: () => import('@/pages/login/login/index') },
   { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: {}, load: () => import('@/pages/login/bindphone/index') },
-  { route: 'pages/richview/richview', title: '', ownBar: false, window: {}, load: () => import('@/pages/richview/richview/index') },
+  { route: bare(DOCUMENT_ROUTE), title: '', ownBar: false, window: {}, load: () => import('@/pages/richview/richview/index') },
   later({
     route: 'pages/message/detail/detail',
     title: '留言',
@@ -37,9 +40,9 @@ export const pages: PageDefinition[] = [
     window: { pullDownRefresh: false, shrinkForKeyboard: true },
   }),
   { route: 'pages/error/404', title: '404', ownBar: true, window: {}, load: () => import('@/pages/error/404/index') },
-  { route: 'pages/error/network', title: 'network', ownBar: true, window: {}, load: () => import('@/pages/error/network/index') },
+  { route: bare(NETWORK_ERROR_ROUTE), title: 'network', ownBar: true, window: {}, load: () => import('@/pages/error/network/index') },
   {
-    route: 'pages/customer/customer',
+    route: bare(CUSTOMER_ROUTE),
     title: '人工在线时间(工作日：9:00-18:00)',
     ownBar: false,
     window: {},
@@ -71,7 +74,7 @@ export const pages: PageDefinition[] = [
 ]
 
 export const tabs: TabDefinition[] = [
-  { index: 0, text: '首页', route: 'pages/index/index', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/home_on.png' },
+  { index: 0, text: '首页', route: bare(HOME_TAB), icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/home_on.png' },
   { index: 1, text: '应用', route: 'pages/apps/index/index', icon: '/static/tabbar/apps.png', selectedIcon: '/static/tabbar/apps_on.png' },
   { index: 2, text: '留言', route: 'pages/message/index/index', icon: '/static/tabbar/message.png', selectedIcon: '/static/tabbar/message_on.png' },
   { index: 3, text: '我的', route: 'pages/me/index/index', icon: '/static/tabbar/me.png', selectedIcon: '/static/tabbar/me_on.png' },

@@ -40,7 +40,8 @@ export interface Settings {
 
 export type Env = Record<string, string | undefined>
 
-function withSlash(url: string): string {
+/** The address with one trailing "/", as service addresses are joined with their paths. */
+export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 

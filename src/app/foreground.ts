@@ -29,13 +29,13 @@ export function foregroundCheck(ctx: AppContext): void {
     url: USER_ISLOGIN,
     success: (body) => {
       if (body.result !== true) {
-        ctx.http._gotoLogin()
+        ctx.http.gotoLogin()
         return
       }
       ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
       applyOneHourRule(ctx)
     },
-    error: () => ctx.http._gotoLogin(),
+    error: () => ctx.http.gotoLogin(),
     complete: () => ctx.util.hideLoading(),
   })
 }

@@ -2,7 +2,10 @@
 // browser lacks in demo/, the test fake in test/fakePlatform.ts; main.ts picks them once.
 // Nothing outside platform/ touches browser or native APIs directly.
 
-/** Failure of a platform call. `errno` 5 means a time-out. */
+/** The `errno` of a platform call whose time limit passed. */
+export const TIMEOUT_ERRNO = 5
+
+/** Failure of a platform call; `errno` TIMEOUT_ERRNO means a time-out. */
 export interface PlatformError {
   errMsg: string
   errno?: number

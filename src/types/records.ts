@@ -60,8 +60,6 @@ export interface LoginUser {
 /** Placement code to ad unit id; the empty text shows no ad. */
 export type AdMap = Record<string, string>
 
-export type RunMode = 0 | 1 | 2
-
 export interface GlobalData {
   appid: string
   icp: string

@@ -1,6 +1,6 @@
 // The document page's address: built here by every opener and read back by the page, so a document
 // path with its own query ("?", "&", "#", "%") survives the page stack's split at "&" and "=".
-import { withQuery } from '@/utils/query'
+import { readTextOption, withQuery } from '@/utils/query'
 
 export const DOCUMENT_ROUTE = '/pages/richview/richview'
 
@@ -14,16 +14,6 @@ export interface DocumentOptions {
 
 export function documentRoute({ path, title, method, noad }: DocumentOptions): string {
   return withQuery(DOCUMENT_ROUTE, { noad: noad ? 'y' : undefined, method: method || undefined, title: title || undefined, path })
-}
-
-/** A text option: decoded, or as it stands when it is not a valid encoding (an opener that built it plain). */
-export function readTextOption(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 /**

@@ -60,18 +60,25 @@ describe('http requests', () => {
     { name: 'status 404 with a page', answer: withStatus(404, '<html>'), iserror: 1, toast: null, route: '/pages/error/network' },
     { name: 'status 404 with an envelope', answer: withStatus(404, { code: 500, message: 'x' }), iserror: 1, toast: null, route: '/pages/error/network' },
     { name: 'code 401 signed out', answer: { code: 401 }, iserror: 1, toast: null, route: null },
-    { name: 'unreadable body', answer: 'oops', iserror: 1, toast: null, route: null },
+    { name: 'a text body', answer: 'oops', iserror: 1, toast: BUSY, route: null },
+    { name: 'status 502 with a page', answer: withStatus(502, '<html>Bad Gateway</html>'), iserror: 1, toast: BUSY, route: null },
+    { name: 'a record without a code', answer: { error: 'x', message: '短' }, iserror: 1, toast: BUSY, route: null },
+    { name: 'status 401 with a page, signed out', answer: withStatus(401, 'Unauthorized'), iserror: 1, toast: null, route: null },
+    { name: 'status 401 with a page, signed in', answer: withStatus(401, 'Unauthorized'), isLogin: true, iserror: 1, toast: null, route: '/pages/login/login', modal: true },
+    { name: 'status 403 with a record without a code, signed in', answer: withStatus(403, { error: 'forbidden' }), isLogin: true, iserror: 1, toast: null, route: '/pages/login/login', modal: true },
+    { name: 'status 403 with an envelope of its own code', answer: withStatus(403, { code: 500, message: '忙' }), isLogin: true, iserror: 1, toast: '忙[500]', route: null },
     { name: 'no answer', answer: failure('request:fail'), iserror: 1, toast: null, route: '/pages/error/network' },
     { name: 'time-out', answer: timeout(), iserror: 1, toast: null, route: '/pages/error/network' },
-  ])('default policy: $name', async ({ answer, iserror, toast, route }) => {
-    const { ctx, platform, router } = setup()
+  ] as { name: string; answer: unknown; isLogin?: boolean; iserror: number; toast: string | null; route: string | null; modal?: boolean }[])(
+    'default policy: $name', async ({ answer, isLogin, iserror, toast, route, modal }) => {
+    const { ctx, platform, router } = setup({ globalData: { isLogin: isLogin ?? false } })
     platform.http.respond('x', answer)
     const result = await ctx.http.post({ url: 'x' })
     await settle()
     expect(result.iserror).toBe(iserror)
     expect(platform.feedback.toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', mask: true, duration: 5000 }])
     expect(router.urls('navigateTo')).toEqual(route === null ? [] : [route])
-    expect(platform.feedback.modals).toEqual([])
+    expect(platform.feedback.modals).toEqual(modal ? [loginModal] : [])
   })
 
   it('hands the error record back as data and res when no answer came', async () => {

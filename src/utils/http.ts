@@ -4,7 +4,7 @@ import type { AppContext, Http } from '@/context'
 import type { AccelerationNode } from '@/types/records'
 import { ESA_ID_KEY } from '@/utils/storageKeys'
 import { applyNode, environmentRow, nodeList } from '@/utils/http/endpoints'
-import { gotoError, gotoLogin } from '@/utils/http/policy'
+import { openNetworkErrorPage, promptSignIn } from '@/utils/http/policy'
 import { send } from '@/utils/http/send'
 
 const SOURCE = 'at utils/http'
@@ -54,7 +54,7 @@ export function createHttp(ctx: AppContext): Http {
     getCenterUrl: () => row.centerUrl,
     getViewUrl: () => row.viewUrl,
     getESA: () => nodes,
-    _gotoError: () => gotoError(ctx),
-    _gotoLogin: () => gotoLogin(ctx),
+    gotoError: () => openNetworkErrorPage(ctx),
+    gotoLogin: () => promptSignIn(ctx),
   }
 }

@@ -4,6 +4,7 @@ export const LOGIN_ROUTE = '/pages/login/login'
 export const NETWORK_ERROR_ROUTE = '/pages/error/network'
 export const UPGRADE_POPUP = '/pages/upgrade/popup'
 export const IVIEW_ROUTE = '/pages/iview/iview'
+export const CUSTOMER_ROUTE = '/pages/customer/customer'
 
 /** Opens a page of the web-page host in the in-app web view; the path is encoded once, as the page decodes it. */
 export function webViewRoute(path: string): string {

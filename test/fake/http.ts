@@ -1,5 +1,5 @@
 // Fake HTTP adapter: answers by path, records every request, upload and download.
-import type { DownloadResult, HttpAdapter, HttpRequest, HttpResponse, PlatformError, UploadRequest } from '@/platform/types'
+import { TIMEOUT_ERRNO, type DownloadResult, type HttpAdapter, type HttpRequest, type HttpResponse, type PlatformError, type UploadRequest } from '@/platform/types'
 
 const STATUS = Symbol('status')
 const FAILURE = Symbol('failure')
@@ -18,7 +18,7 @@ export function failure(errMsg = 'request:fail', errno?: number): FailureAnswer 
 }
 
 /** A time-out as the adapters report it. */
-export const timeout = () => failure('request:fail timeout', 5)
+export const timeout = () => failure('request:fail timeout', TIMEOUT_ERRNO)
 
 export type Answer = unknown
 export type AnswerFn<R> = (req: R) => Answer | Promise<Answer>

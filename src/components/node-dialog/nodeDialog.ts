@@ -1,6 +1,7 @@
 // The acceleration-node dialog: measures every node of the endpoint list from the phone and
 // switches the app to the chosen one. Shared by the network error page and the About page.
 import type { AppContext } from '@/context'
+import { TIMEOUT_ERRNO } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
 import { APP_SUPER_LOAD } from '@/utils/events'
 import { HOME_TAB } from '@/utils/routes'
@@ -64,7 +65,7 @@ export class NodeDialog {
       entry.value = this.ctx.now() - start
       entry.status = NODE_ANSWERED
     } catch (error) {
-      entry.status = (error as { errno?: number } | null)?.errno === 5 ? NODE_TIMEOUT : NODE_UNREACHABLE
+      entry.status = (error as { errno?: number } | null)?.errno === TIMEOUT_ERRNO ? NODE_TIMEOUT : NODE_UNREACHABLE
     }
   }
 

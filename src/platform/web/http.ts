@@ -1,6 +1,6 @@
 // HTTP through fetch with a time limit. Any answer resolves, whatever its status; no answer rejects
-// with { errMsg, errno } (errno 5: the time limit passed).
-import type { DownloadResult, HttpAdapter, HttpRequest, HttpResponse, PlatformError, UploadRequest } from '@/platform/types'
+// with { errMsg, errno } (errno TIMEOUT_ERRNO: the time limit passed).
+import { TIMEOUT_ERRNO, type DownloadResult, type HttpAdapter, type HttpRequest, type HttpResponse, type PlatformError, type UploadRequest } from '@/platform/types'
 
 export interface WebHttpDeps {
   fetch: typeof globalThis.fetch
@@ -26,7 +26,6 @@ export const xhrPostForm: FormPoster = (url, form, signal, onProgress) =>
     xhr.send(form)
   })
 
-const TIMEOUT_ERRNO = 5
 
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text()

@@ -3,6 +3,7 @@
 import type {
   LocalNotification, PlatformError, PushAdapter, PushClickEvent, PushMessage, PushPayload,
 } from '@/platform/types'
+import { withSlash } from '@/settings'
 
 export interface WebPushDeps {
   fetch: typeof globalThis.fetch
@@ -19,8 +20,6 @@ const REGISTER_TIMEOUT = 10000
 const RECONNECT_MS = 5000
 // the service forgot this client id: register again on the next request
 const UNKNOWN_CLIENT = 4404
-
-const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`)
 
 /** A push message from the socket, or null for anything that is not one. */
 export function readPushMessage(text: unknown): PushMessage | null {

@@ -9,10 +9,10 @@ export function environmentRow(settings: Settings, name: string): EnvironmentRow
   return { ...table.release }
 }
 
-/** The document's member for the environment, or null when it is not a list. */
-export function nodeList(document: unknown, environment: string): AccelerationNode[] | null {
-  if (!isRecord(document) || !Object.hasOwn(document, environment)) return null
-  const member = document[environment]
+/** The endpoint list's member for the environment, or null when it is not a list. */
+export function nodeList(endpointList: unknown, environment: string): AccelerationNode[] | null {
+  if (!isRecord(endpointList) || !Object.hasOwn(endpointList, environment)) return null
+  const member = endpointList[environment]
   if (!Array.isArray(member)) return null
   return recordList<AccelerationNode>(member)
 }

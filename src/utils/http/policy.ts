@@ -20,19 +20,20 @@ export function isSignInLost(code: string): boolean {
 export function applyDefaultPolicy(ctx: AppContext, body: { code?: unknown; message?: unknown }, status: number): void {
   const code = String(body.code)
   if (code === '404' || status === 404) {
-    ctx.http._gotoError()
+    ctx.http.gotoError()
   } else if (isSignInLost(code)) {
-    if (ctx.globalData.isLogin) ctx.http._gotoLogin()
+    if (ctx.globalData.isLogin) ctx.http.gotoLogin()
   } else {
     ctx.platform.feedback.showToast({ title: errorToastText(body), icon: 'none', mask: true, duration: 5000 })
   }
 }
 
-export function gotoError(ctx: AppContext): void {
+export function openNetworkErrorPage(ctx: AppContext): void {
   void ctx.router.navigateTo(NETWORK_ERROR_ROUTE)
 }
 
-export function gotoLogin(ctx: AppContext): void {
+/** The re-sign-in prompt: the signed-in user is cleared, and the dialog leads to the sign-in page. */
+export function promptSignIn(ctx: AppContext): void {
   const g = ctx.globalData
   g.oLoginUser = null
   g.oSelectChild = null

@@ -9,6 +9,11 @@ import { withQuery } from '@/utils/query'
 const SOURCE = 'at utils/http/send'
 export const DEFAULT_TIMEOUT = 30000
 
+/** A Response envelope: a record with a `code`. */
+function isEnvelope(body: unknown): body is Record<string, unknown> {
+  return isRecord(body) && (typeof body.code === 'number' || typeof body.code === 'string')
+}
+
 function toPlatformError(error: unknown): PlatformError {
   if (isRecord(error) && typeof error.errMsg === 'string') return error as unknown as PlatformError
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
@@ -58,7 +63,7 @@ async function exchange<T>(
     const error = toPlatformError(raw)
     if (options.signal?.aborted) return { data: error, res: error, iserror: 1 }
     if (options.fail) guarded('fail', () => options.fail!(error))
-    else ctx.http._gotoError()
+    else ctx.http.gotoError()
     return { data: error, res: error, iserror: 1 }
   }
 
@@ -66,9 +71,10 @@ async function exchange<T>(
   const failed = (): RequestResult<T> => ({ data: body, res: response, iserror: 1 })
   // Once the owner has gone, the answer is dropped: no step of the owner, no policy on its behalf.
   if (options.signal?.aborted) return failed()
-  if (!isRecord(body)) {
+  if (!isEnvelope(body)) {
+    // Not ours to read: the HTTP status stands in for the code, so it ends visibly like one.
     if (options.error) guarded('error', () => options.error!(body, response))
-    else if (response.statusCode === 404) ctx.http._gotoError()
+    else applyDefaultPolicy(ctx, { code: response.statusCode }, response.statusCode)
     return failed()
   }
   const envelope = body as ResponseEnvelope<T>

@@ -53,7 +53,7 @@ export async function bindWeixin(ctx: AppContext): Promise<void> {
     error: (body) => refused(ctx, body),
     fail: () => {
       ctx.util.hideLoading()
-      ctx.http._gotoError()
+      ctx.http.gotoError()
     },
   })
 }

@@ -7,8 +7,6 @@ import { buildChatUrl } from '@/pages/customer/customer/chatUrl'
 
 export interface CustomerState {
   url: string
-  /** The chat page's own title never replaces the page title. */
-  updateTitle: boolean
 }
 
 export class CustomerPage extends BasePage<CustomerState> {
@@ -16,7 +14,7 @@ export class CustomerPage extends BasePage<CustomerState> {
   private element: HTMLElement | null = null
 
   constructor(ctx: AppContext) {
-    super(ctx, { url: '', updateTitle: false })
+    super(ctx, { url: '' })
   }
 
   override onLoad(_query: Query): void {

@@ -6,7 +6,7 @@ import { BasePage } from '@/shell/BasePage'
 import { NodeDialog, createNodeDialogState } from '@/components/node-dialog'
 import type { NodeDialogState } from '@/components/node-dialog'
 import { APP_SUPER_LOAD } from '@/utils/events'
-import { HOME_TAB } from '@/utils/routes'
+import { CUSTOMER_ROUTE, HOME_TAB } from '@/utils/routes'
 
 export class NetworkPage extends BasePage<NodeDialogState> {
   readonly dialog: NodeDialog
@@ -32,6 +32,6 @@ export class NetworkPage extends BasePage<NodeDialogState> {
   }
 
   gotoCustomer(): void {
-    void this.ctx.router.redirectTo('/pages/customer/customer')
+    void this.ctx.router.redirectTo(CUSTOMER_ROUTE)
   }
 }

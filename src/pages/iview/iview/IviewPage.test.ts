@@ -194,8 +194,8 @@ describe('web page messages', () => {
 
   it('writes console lines, capped, and routes ajax_error, ajax_login and bindWeixin', () => {
     const { view, ctx, logs } = loaded()
-    const gotoError = vi.spyOn(ctx.http, '_gotoError').mockImplementation(() => {})
-    const gotoLogin = vi.spyOn(ctx.http, '_gotoLogin').mockImplementation(() => {})
+    const gotoError = vi.spyOn(ctx.http, 'gotoError').mockImplementation(() => {})
+    const gotoLogin = vi.spyOn(ctx.http, 'gotoLogin').mockImplementation(() => {})
     const bind = vi.spyOn(ctx.wxapp, 'bind').mockImplementation(() => {})
     view.post({ method: 'console', log: 'hello' })
     view.post({ method: 'console', log: 'y'.repeat(100_000) })

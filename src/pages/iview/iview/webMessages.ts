@@ -28,8 +28,8 @@ const steps: Record<string, Step> = {
   console: (ctx, _host, m) => {
     if (isSet(m.log)) ctx.logger.log(SOURCE, 'web page:', String(typeof m.log === 'object' ? '[object]' : m.log).slice(0, LOG_LIMIT))
   },
-  ajax_error: (ctx) => ctx.http._gotoError(),
-  ajax_login: (ctx) => ctx.http._gotoLogin(),
+  ajax_error: (ctx) => ctx.http.gotoError(),
+  ajax_login: (ctx) => ctx.http.gotoLogin(),
   bindWeixin: (ctx) => ctx.wxapp.bind(),
   jumpWeixin: (ctx, _host, m) => {
     const followUp = textOf(m.successAction)

@@ -6,6 +6,7 @@ import { PhoneCodeFields, phoneCodeState, type PhoneCodeHost, type PhoneCodeStat
 import { SmsCountdown } from '@/components/phone-code-form/smsCountdown'
 import { showMessageBar } from '@/components/phone-code-form/messageBar'
 import { messageOf } from '@/utils/http/answer'
+import { decodeOption } from '@/utils/query'
 import { HOME_TAB } from '@/utils/routes'
 import { BIND_PHONE, VERIFICATION_CODE } from '@/utils/services'
 
@@ -13,16 +14,6 @@ const SOURCE = 'at pages/login/bindphone'
 
 export interface BindphoneState extends PhoneCodeState {
   option: Query
-}
-
-/** The decoded route of an option, or null when it is absent or not decodable. */
-function routeOption(value: string | undefined): string | null {
-  if (value === undefined || value === '') return null
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return null
-  }
 }
 
 export class BindphonePage extends BasePage<BindphoneState> implements PhoneCodeHost {
@@ -67,8 +58,8 @@ export class BindphonePage extends BasePage<BindphoneState> implements PhoneCode
   }
 
   private goOn(): void {
-    const navigateTo = routeOption(this.state.option.navigateTo)
-    const redirectTo = routeOption(this.state.option.redirectTo)
+    const navigateTo = decodeOption(this.state.option.navigateTo)
+    const redirectTo = decodeOption(this.state.option.redirectTo)
     if (navigateTo !== null) void this.ctx.router.navigateTo(navigateTo)
     else if (redirectTo !== null) void this.ctx.router.redirectTo(redirectTo)
     else void this.ctx.router.switchTab(HOME_TAB)

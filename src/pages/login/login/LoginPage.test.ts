@@ -3,7 +3,8 @@ import { createTestContext, type TestContextOptions } from '@test/createTestCont
 import { failure, withStatus } from '@test/fakePlatform'
 import { LoginPage } from '@/pages/login/login/LoginPage'
 import { parseUrl } from '@/types/routeAddress'
-import { readDocumentPath, readTextOption } from '@/utils/documentRoute'
+import { readDocumentPath } from '@/utils/documentRoute'
+import { readTextOption } from '@/utils/query'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { TOKEN_KEY, VCODE_START_KEY } from '@/utils/storageKeys'
 
@@ -201,7 +202,7 @@ describe('review mode', () => {
     load()
     await settle()
     expect(platform.http.requests).toEqual([])
-    expect(page.state).toMatchObject({ isExamine: true, isApp: false, isPhone: false })
+    expect(page.state).toMatchObject({ isExamine: true, offerWeixin: false, isPhone: false })
     fill(page)
     page.submitLoginExamine()
     await settle()
@@ -253,7 +254,7 @@ describe('one-tap sign-in', () => {
     platform.http.respond(CHECK, { code: 200, result: true })
     platform.http.respond(UNIVERIFY, { code: 200, result: 'tok-1tap' })
     load()
-    expect(page.state.isApp).toBe(true)
+    expect(page.state.offerWeixin).toBe(true)
     expect(platform.feedback.loadings[0]).toEqual({ title: '加载中，请稍后', mask: true })
     await settle()
     expect(platform.http.sent(CHECK)[0].data).toEqual({ deviceId: 'fake-device-id' })

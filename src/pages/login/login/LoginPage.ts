@@ -11,12 +11,15 @@ import { ONE_TAP_STYLE, oneTapFailure, phoneKey } from '@/pages/login/login/oneT
 import { SOURCE, deviceFields } from '@/pages/login/login/signIn'
 import { signInWithWeixin } from '@/pages/login/login/weixinSignIn'
 import { messageOf, tokenOf } from '@/utils/http/answer'
+import { CUSTOMER_ROUTE } from '@/utils/routes'
 import { UNIVERIFY_CHECK, UNIVERIFY_LOGIN, USER_LOGIN, VERIFICATION_CODE } from '@/utils/services'
 
 export interface LoginState extends PhoneCodeState {
   isAgree: boolean
   weixinDialog: boolean
-  isApp: boolean
+  /** The "微信登录" button shows: outside review mode. */
+  offerWeixin: boolean
+  /** The "手机登录" button shows: the one-tap pre-login succeeded. */
   isPhone: boolean
   isExamine: boolean
 }
@@ -33,7 +36,7 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
       ...phoneCodeState(),
       isAgree: false,
       weixinDialog: false,
-      isApp: false,
+      offerWeixin: false,
       isPhone: false,
       isExamine: ctx.globalData.isExamine,
     })
@@ -42,7 +45,7 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
   override onLoad(): void {
     this.countdown.restore()
     if (this.state.isExamine) return
-    this.state.isApp = true
+    this.state.offerWeixin = true
     this.ctx.util.showLoading({ title: '加载中，请稍后', mask: true })
     // A slow check must not hold the form: its indicator closes after a while, as pre-login's does.
     this.holdLoading()
@@ -147,7 +150,7 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
   }
 
   gotoCustomer(): void {
-    void this.ctx.router.navigateTo('/pages/customer/customer')
+    void this.ctx.router.navigateTo(CUSTOMER_ROUTE)
   }
 
   close(): void {

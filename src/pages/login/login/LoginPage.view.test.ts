@@ -9,7 +9,7 @@ import { agreementRoute } from '@/utils/agreements'
 function render(isExamine: boolean) {
   const { ctx, router } = createTestContext({ globalData: { isExamine } })
   const page = new LoginPage(ctx)
-  page.state.isApp = !isExamine
+  page.state.offerWeixin = !isExamine
   page.state.isPhone = !isExamine
   return { page, router, wrapper: mount(LoginPageView, { props: { page } }) }
 }

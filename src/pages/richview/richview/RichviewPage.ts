@@ -4,7 +4,8 @@ import type { AppContext } from '@/context'
 import type { AdMap } from '@/types/records'
 import { BasePage, type Query } from '@/shell/BasePage'
 import { adUnit } from '@/components/ad-slot/adUnit'
-import { readDocumentPath, readTextOption } from '@/utils/documentRoute'
+import { readDocumentPath } from '@/utils/documentRoute'
+import { readTextOption } from '@/utils/query'
 
 export const AD_CODE = 'RICHVIEW_BOTTOM'
 const AD_SCROLL_LIMIT = 10

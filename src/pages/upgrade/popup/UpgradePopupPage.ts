@@ -4,6 +4,7 @@ import type { AppContext } from '@/context'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
 import { readOffer, type UpgradeOffer } from '@/app/upgrade'
+import { decodeOption } from '@/utils/query'
 
 export interface UpgradePopupState {
   offer: UpgradeOffer | null
@@ -49,9 +50,10 @@ export class UpgradePopupPage extends BasePage<UpgradePopupState> {
 }
 
 function parseJson(raw: string | undefined): unknown {
-  if (!raw) return null
+  const text = decodeOption(raw)
+  if (text === null) return null
   try {
-    return JSON.parse(decodeURIComponent(raw))
+    return JSON.parse(text)
   } catch {
     return null
   }

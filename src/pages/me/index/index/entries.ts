@@ -1,5 +1,6 @@
 // The entry list of the Me page, in its order, with the note under each title.
 import { modeName, profileBadge } from '@/pages/me/index/index/profile'
+import { CUSTOMER_ROUTE } from '@/utils/routes'
 
 export type EntryTarget =
   | { web: string }
@@ -14,7 +15,6 @@ export interface MeEntry {
   target: EntryTarget
 }
 
-export const CUSTOMER_ROUTE = '/pages/customer/customer'
 export const ABOUT_ROUTE = '/pages/me/about/about'
 
 export function meEntries(score: number, runMode: number, canSwitch: boolean, version: string): MeEntry[] {
