@@ -226,7 +226,7 @@ describe('one-tap check', () => {
     platform.http.respond(CHECK, answer)
     load()
     await settle()
-    expect([platform.feedback.loadingShown, page.state.isApp, page.state.isPhone]).toEqual([false, true, false])
+    expect([platform.feedback.loadingShown, page.state.offerWeixin, page.state.isPhone]).toEqual([false, true, false])
     expect(router.calls).toEqual([])
     expect(platform.feedback.toasts).toEqual([])
   })
