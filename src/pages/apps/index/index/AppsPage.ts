@@ -5,12 +5,11 @@ import { SelectionPage, selectionState, type SelectionState } from '@/components
 import { readMenuGroups, type MenuGroup } from '@/components/menu-grid'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { CENTER_MENU_DORMTEACHER, CENTER_MENU_TEACHER, CENTER_MENU_USER } from '@/utils/services'
+import { CUSTOMER_ROUTE } from '@/utils/routes'
 
 export interface AppsState extends SelectionState {
   menuList: MenuGroup[]
 }
-
-const CUSTOMER_ROUTE = '/pages/customer/customer'
 
 function menuPath(runMode: number): string {
   if (runMode === 1) return CENTER_MENU_TEACHER
