@@ -2,34 +2,9 @@
 // Run: npx tsx scripts/make-tab-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-
-type Point = [number, number]
-/** Signed distance in a 24-unit box: negative inside. */
-type Shape = (p: Point) => number
+import { box, circle, cut, line, paint, stroke, union, type Rgb, type Shape } from './sdf'
 
 const SIZE = 72
-const SCALE = SIZE / 24
-const SAMPLES = 4
-const STROKE = 1.8
-
-const length = (x: number, y: number) => Math.hypot(x, y)
-const circle = (c: Point, r: number): Shape => ([x, y]) => length(x - c[0], y - c[1]) - r
-const box = (from: Point, to: Point, r: number): Shape => ([x, y]) => {
-  const cx = (from[0] + to[0]) / 2
-  const cy = (from[1] + to[1]) / 2
-  const qx = Math.abs(x - cx) - ((to[0] - from[0]) / 2 - r)
-  const qy = Math.abs(y - cy) - ((to[1] - from[1]) / 2 - r)
-  return length(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-}
-const segment = (a: Point, b: Point): Shape => ([x, y]) => {
-  const [dx, dy] = [b[0] - a[0], b[1] - a[1]]
-  const t = Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / (dx * dx + dy * dy)))
-  return length(x - a[0] - t * dx, y - a[1] - t * dy)
-}
-const stroke = (shape: Shape, width = STROKE): Shape => (p) => Math.abs(shape(p)) - width / 2
-const line = (a: Point, b: Point, width = STROKE): Shape => (p) => segment(a, b)(p) - width / 2
-const union = (...shapes: Shape[]): Shape => (p) => Math.min(...shapes.map((shape) => shape(p)))
-const cut = (shape: Shape, keep: (p: Point) => boolean): Shape => (p) => (keep(p) ? shape(p) : 1)
 
 const icons: Record<string, Shape> = {
   home: union(
@@ -58,29 +33,14 @@ const icons: Record<string, Shape> = {
   ),
 }
 
-function draw(shape: Shape, [r, g, b]: [number, number, number]): Buffer {
+function draw(shape: Shape, colour: Rgb): Buffer {
   const png = new PNG({ width: SIZE, height: SIZE })
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
-      let covered = 0
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const point: Point = [(px + (sx + 0.5) / SAMPLES) / SCALE, (py + (sy + 0.5) / SAMPLES) / SCALE]
-          if (shape(point) <= 0) covered++
-        }
-      }
-      const at = (py * SIZE + px) * 4
-      png.data[at] = r
-      png.data[at + 1] = g
-      png.data[at + 2] = b
-      png.data[at + 3] = Math.round((255 * covered) / (SAMPLES * SAMPLES))
-    }
-  }
+  paint(SIZE, [[shape, colour]]).copy(png.data)
   return PNG.sync.write(png)
 }
 
-const GREY: [number, number, number] = [0x99, 0x99, 0x99]
-const ORANGE: [number, number, number] = [0xff, 0x66, 0x00]
+const GREY: Rgb = [0x99, 0x99, 0x99]
+const ORANGE: Rgb = [0xff, 0x66, 0x00]
 
 mkdirSync('static/tabbar', { recursive: true })
 for (const [name, shape] of Object.entries(icons)) {

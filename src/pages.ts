@@ -33,12 +33,13 @@ export const pages: PageDefinition[] = [
   { route: bare(LOGIN_ROUTE), title: '登录', ownBar: true, window: {}, load: () => import('@/pages/login/login/index') },
   { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: {}, load: () => import('@/pages/login/bindphone/index') },
   { route: bare(DOCUMENT_ROUTE), title: '', ownBar: false, window: {}, load: () => import('@/pages/richview/richview/index') },
-  later({
+  {
     route: 'pages/message/detail/detail',
     title: '留言',
     ownBar: true,
     window: { pullDownRefresh: false, shrinkForKeyboard: true },
-  }),
+    load: () => import('@/pages/message/detail/detail/index'),
+  },
   { route: 'pages/error/404', title: '404', ownBar: true, window: {}, load: () => import('@/pages/error/404/index') },
   { route: bare(NETWORK_ERROR_ROUTE), title: 'network', ownBar: true, window: {}, load: () => import('@/pages/error/network/index') },
   {

@@ -13,7 +13,7 @@ import { installControlHooks } from './control/hooks.ts'
 import { createControlApp } from './control/controlApp.ts'
 import { createOssIssuer } from './bucket/ossIssuer.ts'
 import { createDiskStore, createMemoryStore, withSeedMedia } from './bucket/objectStore.ts'
-import { createBucketApp } from './bucket/bucketApp.ts'
+import { bucketFault, createBucketApp } from './bucket/bucketApp.ts'
 import { ffmpegAvailable } from './bucket/snapshot.ts'
 import { createStaticHostApp } from './esa/staticHost.ts'
 import { createUpgradeOffer } from './upgrade/manifest.ts'
@@ -50,12 +50,13 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
   seedDemo(db, now(), addresses.bucket)
   const control: ControlState = { faults: [...(config.faults ?? [])], log: [] }
   const push = new MemoryPushHub()
-  const ctx: ServerContext = { config, db, addresses, control, oss: createOssIssuer(now), push, now, print: makePrint(config) }
+  const stored = config.dataDir ? createDiskStore(path.join(config.dataDir, 'objects')) : createMemoryStore()
+  const objects = withSeedMedia(stored, SEED_MEDIA_DIR)
+  const ctx: ServerContext = { config, db, addresses, control, oss: createOssIssuer(now), objects, push, now, print: makePrint(config) }
 
   const api = (listener: string, service: 'base' | 'center', delayMs = 0) =>
     createApiApp(ctx, { listener, service, installHooks: installControlHooks, delayMs })
   const upgrade = createUpgradeOffer(addresses)
-  const objects = config.dataDir ? createDiskStore(path.join(config.dataDir, 'objects')) : createMemoryStore()
   const apps: Array<[PortName, () => Promise<FastifyInstance>]> = [
     ['control', () => createControlApp(ctx, { upgrade, extraRoutes: registerSimulatorRoutes })],
     ['base', () => api('base', 'base')],
@@ -69,11 +70,12 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
       'bucket',
       async () =>
         createBucketApp({
-          store: withSeedMedia(objects, SEED_MEDIA_DIR),
+          store: objects,
           issuer: ctx.oss,
           now,
           useFfmpeg: await ffmpegAvailable(),
           address: addresses.bucket,
+          installHooks: (app) => installControlHooks(app, ctx, 'bucket', bucketFault),
         }),
     ],
     ['view', () => createWebHostApp(config.appOrigins)],

@@ -1,4 +1,5 @@
 // Contracts shared by the parts of the stand-in services.
+import type { Readable } from 'node:stream'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 
@@ -133,12 +134,20 @@ export interface PushHub {
   send(clientId: string, message: PushMessageBody): boolean
 }
 
+/** The bucket's objects as the other services see them (the bucket's ObjectStore). */
+export interface BucketObjects {
+  get(key: string): Promise<{ size: number } | undefined>
+  put(key: string, source: Readable, range: { min: number; max: number }): Promise<number>
+}
+
 export interface ServerContext {
   config: ServerConfig
   db: Database.Database
   addresses: Addresses
   control: ControlState
   oss: OssIssuer
+  /** What the bucket holds, for checking the addresses that messages name. */
+  objects: BucketObjects
   push: PushHub
   now(): number
   /** Console output that respects `quiet`. */
@@ -146,4 +155,10 @@ export interface ServerContext {
 }
 
 /** Registers the fault and request-log hooks of the control state on an API listener. */
-export type InstallControlHooks = (app: FastifyInstance, ctx: ServerContext, listener: string) => void
+export type InstallControlHooks = (
+  app: FastifyInstance,
+  ctx: ServerContext,
+  listener: string,
+  /** Answers a rule's status or code in the listener's own form (the bucket's XML); by default the JSON envelope. */
+  refuse?: (rule: FaultRule, status: number) => never,
+) => void

@@ -1,15 +1,11 @@
 // Unread message and notice counts with the Messages tab badge and the app icon badge.
 import type { AppContext } from '@/context'
+import { finiteNumber as countOf } from '@/types/records'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT } from '@/utils/events'
 import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT } from '@/utils/services'
 
 export const MESSAGE_TAB = 2
 const SOURCE = 'at app/unread'
-
-function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 export function showMessageCount(ctx: AppContext): void {
   const count = ctx.globalData.unreadMessageCount

@@ -104,3 +104,14 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
   return String(a) === String(b)
 }
+
+/** A field that servers send as a number or its decimal text ("1" and 1 alike). */
+export function matchesNumber(value: unknown, n: number): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && String(value) === String(n)
+}
+
+/** A number, or its decimal text, that is finite; anything else is 0. */
+export function finiteNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}

@@ -10,3 +10,12 @@ export const CUSTOMER_ROUTE = '/pages/customer/customer'
 export function webViewRoute(path: string): string {
   return `${IVIEW_ROUTE}?path=${encodeURIComponent(path)}`
 }
+
+export const MESSAGE_TAB_ROUTE = '/pages/message/index/index'
+export const CONVERSATION_ROUTE = '/pages/message/detail/detail'
+
+/** The conversation with one child; the name is encoded, since it may hold "&" or "#". */
+export function conversationRoute(childId: unknown, title?: string): string {
+  const name = title === undefined ? '' : `title=${encodeURIComponent(title)}&`
+  return `${CONVERSATION_ROUTE}?${name}childId=${encodeURIComponent(String(childId))}`
+}

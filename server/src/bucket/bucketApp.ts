@@ -18,6 +18,14 @@ export interface BucketOptions {
   useFfmpeg: boolean
   /** Bucket address without trailing "/", for the 201 answer's Location. */
   address: string
+  /** Request log and fault rules, registered before the routes. */
+  installHooks?: (app: FastifyInstance) => void
+}
+
+/** A fault rule's refusal as the bucket words it: the rule's message is the error code. */
+export function bucketFault(rule: { message?: string }, status: number): never {
+  const code = rule.message && /^[A-Za-z]+$/.test(rule.message) ? rule.message : 'AccessDenied'
+  throw new OssError(status, code, 'Refused by a fault rule of the stand-in services.')
 }
 
 const HOST_ID = 'qvo-family.oss-cn-stand-in.aliyuncs.com'
@@ -92,6 +100,8 @@ export async function createBucketApp(options: BucketOptions): Promise<FastifyIn
     return sendError(reply, new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.'))
   })
   app.setNotFoundHandler((_request, reply) => sendError(reply, new OssError(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.')))
+
+  options.installHooks?.(app)
 
   app.post('/', async (request, reply) => {
     if (!request.isMultipart()) throw new OssError(400, 'InvalidArgument', 'Post body must be multipart/form-data.')

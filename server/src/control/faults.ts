@@ -10,7 +10,8 @@ export function rulePath(url: string): string {
 
 function matches(rule: FaultRule, listener: string, path: string): boolean {
   const listenerOk = rule.listener === undefined || rule.listener === '*' || rule.listener === listener
-  return listenerOk && (rule.path === '*' || rule.path === path)
+  // "/" names the root itself (the bucket's form upload), whose path is empty
+  return listenerOk && (rule.path === '*' || rule.path === path || (rule.path === '/' && path === ''))
 }
 
 /** The first matching rule, counted as applied once (and removed when its `times` are used up). */

@@ -10,7 +10,7 @@ export const FAULT_MESSAGE = '服务暂时不可用'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-export const installControlHooks: InstallControlHooks = (app, ctx, listener) => {
+export const installControlHooks: InstallControlHooks = (app, ctx, listener, refuse) => {
   const pending = new WeakMap<FastifyRequest, { entry: RequestLogEntry; rule?: FaultRule }>()
   // Hung requests would keep `close` waiting for ever.
   const hung = new Set<IncomingMessage>()
@@ -55,6 +55,7 @@ export const installControlHooks: InstallControlHooks = (app, ctx, listener) => 
       request.raw.socket.once('close', () => hung.delete(request.raw))
     } else if (code !== undefined) {
       // A status is answered as that HTTP status and envelope code; a code alone comes with HTTP 200.
+      if (refuse) refuse(rule, rule.status ?? 200)
       return reply.code(rule.status ?? 200).send(failure(code, rule.message ?? FAULT_MESSAGE))
     }
   })

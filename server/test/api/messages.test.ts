@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BUCKET, call, createHarness, signIn, simulate, type Harness } from '../helpers/apiHarness.ts'
 
@@ -70,6 +71,9 @@ describe('family messages', () => {
     ['a text without content', { messageMode: 3, content: ' ' }],
     ['an unknown mode', { messageMode: 7, content: 'x' }],
     ['media without an address', { messageMode: 2, video: '', duration: 3, seconds: 3 }],
+    ['media the bucket does not hold', { messageMode: 4, video: `${BUCKET}/family/video/2026/05/01/none.jpg` }],
+    ['media of another host', { messageMode: 4, video: 'http://elsewhere.test/seed/picture.jpg' }],
+    ['a text longer than the bar takes', { messageMode: 3, content: '长'.repeat(1001) }],
     ['a child of another family', { messageMode: 3, content: 'x', childId: 'c-9999' }],
   ])('refuses %s', async (_case, record) => {
     const { body } = await send(record)
@@ -79,8 +83,13 @@ describe('family messages', () => {
 
   it('stores a sent message as the parent\'s unread one, newest in the page and the summary', async () => {
     const id = 'f'.repeat(32)
-    expect((await send({ id, messageMode: 2, video: `${BUCKET}/family/audio/a.mp3`, duration: 5, seconds: 5, type: 2, viewStatus: 1 })).body.code).toBe(200)
+    await h.ctx.objects.put('family/audio/a.mp3', Readable.from([Buffer.from('ID3')]), { min: 0, max: 100 })
+    const voice = { id, messageMode: 2, video: `${BUCKET}/family/audio/a.mp3`, duration: 5, seconds: 5, type: 2, viewStatus: 1 }
+    expect((await send(voice)).body.code).toBe(200)
+    // sent again after a lost answer: accepted, stored once
+    expect((await send(voice)).body.code).toBe(200)
     expect((await send({ id, messageMode: 3, content: '重复' })).body.code).toBe(400)
+    expect((await page(1)).result.records.filter((r: any) => r.id === id)).toHaveLength(1)
     const newest = (await page(1)).result.records[0]
     expect(newest).toMatchObject({ id, type: 1, viewStatus: 0, messageMode: 2, duration: 5, seconds: 5, sendTime: h.ctx.now() })
     expect(await summary()).toMatchObject({ childId: CHILD, type: 1, viewStatus: 0, messageMode: 2, sendTime: h.ctx.now() })

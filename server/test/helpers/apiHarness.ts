@@ -5,6 +5,8 @@ import { createApiApp } from '../../src/api/createApiApp.ts'
 import { openDatabase } from '../../src/db/database.ts'
 import { seedDemo } from '../../src/db/seed.ts'
 import { registerSimulatorRoutes } from '../../src/sim/routes.ts'
+import { createMemoryStore, withSeedMedia } from '../../src/bucket/objectStore.ts'
+import { SEED_MEDIA_DIR } from '../../src/start.ts'
 import { lastSmsCode } from '../../src/sim/sms.ts'
 import type { Addresses, OssCredentials, PushMessageBody, ServerConfig, ServerContext } from '../../src/types.ts'
 
@@ -74,6 +76,7 @@ export async function createHarness(config: Partial<ServerConfig> = {}): Promise
       },
       find: (id) => issued.find((c) => c.accessKeyId === id),
     },
+    objects: withSeedMedia(createMemoryStore(), SEED_MEDIA_DIR),
     push: {
       register: () => `client-${pushes.length}`,
       send(clientId, message) {

@@ -1,5 +1,5 @@
 // Simulators of what a browser lacks (WeChat, carrier one-tap, cloud function, ads, payment, scanner,
-// a tone for a missing microphone and a sample video),
+// a tone for a missing microphone, a sample video and the sample pictures),
 // laid over the browser platform when the demo devices are switched on.
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
@@ -12,6 +12,7 @@ import { createDemoAds } from '@/platform/demo/ads'
 import { createDemoPayment } from '@/platform/demo/payment'
 import { createDemoScanner } from '@/platform/demo/scanner'
 import { createDemoMedia } from '@/platform/demo/media'
+import { createDemoPictures } from '@/platform/demo/pictures'
 
 export function applyDemoPlatform(platform: Platform, settings: Settings, deps?: Partial<DemoDeps>): Platform {
   const demo: DemoDeps = {
@@ -29,6 +30,10 @@ export function applyDemoPlatform(platform: Platform, settings: Settings, deps?:
     ads: createDemoAds(demo.document),
     payment: createDemoPayment(demo.document),
     scanner: createDemoScanner(demo),
-    media: { ...platform.media, ...createDemoMedia(demo, platform.media, `${settings.ossUrl}/seed/video.mp4`) },
+    media: {
+      ...platform.media,
+      ...createDemoMedia(demo, platform.media, `${settings.ossUrl}/seed/video.mp4`),
+      ...createDemoPictures({ ...demo, seedPicture: `${settings.ossUrl}/seed/picture.jpg`, createObjectURL: (blob) => URL.createObjectURL(blob) }, platform.media),
+    },
   }
 }

@@ -17,6 +17,7 @@ import { WebUpgrade } from '@/platform/web/upgrade'
 import { readAsDataUrl } from '@/platform/web/dataUrl'
 import { previewImage } from '@/platform/web/imagePreview'
 import { createWebWeChat } from '@/platform/web/wechat'
+import { createWebChooseImage } from '@/platform/web/imagePicker'
 import {
   createUnavailableMedia,
   unavailableAds,
@@ -44,7 +45,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding): Plat
     wechat: createWebWeChat(),
     upgrade: new WebUpgrade(),
     ads: unavailableAds,
-    media: { ...createUnavailableMedia(), readAsDataUrl, previewImage, ...createWebAvMedia(globalThis.document, { withTone: false }) },
+    media: { ...createUnavailableMedia(), readAsDataUrl, previewImage, chooseImage: createWebChooseImage(globalThis.document), ...createWebAvMedia(globalThis.document, { withTone: false }) },
     scanner: unavailableScanner,
     payment: unavailablePayment,
     webView: new IframeWebView(),

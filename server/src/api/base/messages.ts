@@ -11,12 +11,13 @@ import {
 } from '../../db/messages.ts'
 import { ASR_MIN_SECOND, readSetting } from '../../db/settings.ts'
 import type { Endpoint, EndpointCall } from '../endpoint.ts'
+import type { ServerContext } from '../../types.ts'
 import { refuse } from '../envelope.ts'
 import { idList, integer, pageOf, requiredText, text } from '../fields.ts'
 import { ownChild } from './account.ts'
 
 const DEFAULT_ASR_MIN_SECOND = 3
-const MAX_TEXT_LENGTH = 500
+const MAX_TEXT_LENGTH = 1000
 const MAX_ADDRESS_LENGTH = 2048
 /** A recording stops at 60 s; a stored length beyond an hour is a faulty client. */
 const MAX_SECONDS = 3600
@@ -28,18 +29,39 @@ function ownMessage(call: EndpointCall, id: string): MessageRow {
   return message
 }
 
-function sendMessage(call: EndpointCall) {
+/** The object key of an address in this run's bucket, or null for any other address. */
+function bucketKey(ctx: ServerContext, address: string): string | null {
+  const prefix = `${ctx.addresses.bucket}/`
+  if (!address.startsWith(prefix)) return null
+  try {
+    return decodeURIComponent(address.slice(prefix.length).split(/[?#]/)[0])
+  } catch {
+    return null
+  }
+}
+
+async function sendMessage(call: EndpointCall) {
   const { body, ctx } = call
   const id = requiredText(body, 'id')
   const child = ownChild(call, requiredText(body, 'childId'))
   const mode = integer(body.messageMode, 0)
   if (![1, 2, 3, 4].includes(mode)) refuse(400, '留言类型错误')
-  if (findMessage(ctx.db, id)) refuse(400, '留言已存在')
   const content = text(body, 'content', MAX_TEXT_LENGTH)
   const video = text(body, 'video', MAX_ADDRESS_LENGTH)
   const seconds = integer(body.seconds, 0, 0, MAX_SECONDS)
+  const existing = findMessage(ctx.db, id)
+  if (existing) {
+    // the same message sent again (its first answer was lost) is accepted once more, not stored twice
+    const same = existing.child_id === child.id && existing.type === 1 && existing.message_mode === mode &&
+      (existing.content ?? '') === (mode === 3 ? content : '') && (existing.video ?? '') === (mode === 3 ? '' : video)
+    if (same) return null
+    refuse(400, '留言已存在')
+  }
   if (mode === 3 && content.trim() === '') refuse(400, '留言内容不能为空')
-  if (mode !== 3 && !/^https?:\/\//.test(video)) refuse(400, '留言文件地址错误')
+  if (mode !== 3) {
+    const key = bucketKey(ctx, video)
+    if (key === null || !(await ctx.objects.get(key).catch(() => undefined))) refuse(400, '留言文件地址错误')
+  }
   // Whatever the body says, a message posted here is the parent's and unread.
   insertMessage(ctx.db, {
     id,

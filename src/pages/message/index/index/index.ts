@@ -1,6 +1,5 @@
-// Tab page "留言"; its content comes later, until then it shows its title.
 import type { AppContext } from '@/context'
-import { TabPlaceholderPage } from '@/components/placeholder/TabPlaceholderPage'
+import { MessageListPage } from '@/pages/message/index/index/MessageListPage'
 
-export const createPage = (ctx: AppContext) => new TabPlaceholderPage(ctx, '留言')
-export { default as view } from '@/components/placeholder/TabPlaceholderPage.vue'
+export const createPage = (ctx: AppContext) => new MessageListPage(ctx)
+export { default as view } from './MessageListPage.vue'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeRecorder } from '@test/fake/media'
-import { HoldToTalk, RECORD_LIMIT_MS } from '@/pages/message/detail/components/submitToolButton/holdToTalk'
+import { HoldToTalk, RECORD_LIMIT_MS } from '@/pages/message/detail/detail/submitToolButton/holdToTalk'
 
 function setup() {
   const recorder = new FakeRecorder()

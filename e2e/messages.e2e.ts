@@ -1,0 +1,178 @@
+// Family messages: the conversation list, one conversation page by page, text and pictures through
+// the bucket, failed messages that survive a reload and are sent again, read tags, and recall.
+import { execFile } from 'node:child_process'
+import path from 'node:path'
+import { promisify } from 'node:util'
+import { beforeEach, describe, expect, it, inject } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
+import { addFault, clearFaults, pathOf, requestLog, resetDemo, signInByApi } from './support/services'
+import { REPO_ROOT } from './support/stack'
+
+const CHILD = 'c-2001'
+const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
+const run = promisify(execFile)
+
+/** The child's device, as a parent would run it beside the app. */
+async function child(...args: string[]): Promise<void> {
+  await run(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server/src/child/cli.ts'), ...args, '--control', inject('controlUrl')], { cwd: REPO_ROOT })
+}
+
+async function signedIn(hash?: string): Promise<AppSession> {
+  const token = await signInByApi(DEMO_PHONE)
+  return openApp({ storage: { [TOKEN_KEY]: token }, hash })
+}
+
+const messageTab = (page: Page) => page.locator('[data-tab="2"]')
+const messages = (page: Page) => page.locator('[data-area="messages"] [data-message]')
+const bubbleOf = (page: Page, text: string) => messages(page).filter({ hasText: text }).last()
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  await page.locator('[data-tool="to-text"]').click()
+  await page.locator('[data-tool="text"]').fill(text)
+  await page.locator('[data-tool="send"]').click()
+}
+
+beforeEach(async () => {
+  await resetDemo()
+})
+
+describe('family messages', () => {
+  it('lists the children with their latest message and unread badge, and opens a conversation', async () => {
+    const app = await signedIn('/pages/message/index/index')
+    try {
+      const row = app.page.locator(`[data-child="${CHILD}"]`)
+      await expect.poll(() => row.textContent()).toMatch(/李小明.*\[孩子未读\]真棒！继续加油/)
+      await expect.poll(() => messageTab(app.page).textContent()).toMatch(/^3留言$/)
+      await screenshot(app.page, 'messages-list')
+      await row.click()
+      await app.page.waitForFunction(() => location.hash.includes('pages/message/detail/detail'))
+      await bubbleOf(app.page, '真棒！继续加油').waitFor()
+      // opening marks the child's messages seen, and the tab badge follows
+      await expect.poll(() => messageTab(app.page).textContent()).toBe('留言')
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('puts an older page in front without moving the message on screen, up to the end marker', async () => {
+    const app = await signedIn(CONVERSATION)
+    try {
+      const area = app.page.locator('[data-area="messages"]')
+      await expect.poll(() => messages(app.page).count()).toBe(20)
+      await app.page.waitForTimeout(500)
+      const topId = await messages(app.page).first().getAttribute('data-message')
+      const top = app.page.locator(`[data-message="${topId}"]`)
+      // at the top, the first message stands at the area's top edge; it stays there when the older page comes in front
+      await area.evaluate((el) => el.scrollTo({ top: 0 }))
+      await expect.poll(() => messages(app.page).count()).toBe(40)
+      await app.page.waitForTimeout(200)
+      const areaTop = (await area.boundingBox())?.y ?? 0
+      expect(Math.abs(((await top.boundingBox())?.y ?? -1) - areaTop)).toBeLessThan(2)
+      for (let i = 0; i < 3; i++) {
+        await area.evaluate((el) => el.scrollTo({ top: 0 }))
+        await app.page.waitForTimeout(300)
+      }
+      await expect.poll(() => messages(app.page).count()).toBe(46)
+      await app.page.getByText('没有更多了').waitFor()
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('sends a text that shows 孩子未读 until the child reads it, then the read time after the push', async () => {
+    const app = await signedIn(CONVERSATION)
+    try {
+      await messages(app.page).first().waitFor()
+      await typeAndSend(app.page, '<b>放学</b>等我 <script>window.hacked=1</script>')
+      const sent = bubbleOf(app.page, '放学')
+      await expect.poll(() => sent.locator('[data-state]').textContent()).toBe('孩子未读')
+      expect(await sent.locator('[data-bubble="text"]').textContent()).toBe('<b>放学</b>等我 <script>window.hacked=1</script>')
+      expect(await app.page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
+      await app.page.setViewportSize({ width: 375, height: 500 })
+      await app.page.locator('[data-tool="text"]').focus()
+      await screenshot(app.page, 'messages-conversation-keyboard')
+      await app.page.setViewportSize({ width: 375, height: 812 })
+      await child('read')
+      await expect.poll(() => sent.locator('[data-state]').textContent(), { timeout: 10_000 }).toMatch(/^\d\d-\d\d \d\d:\d\d 已读$/)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('uploads two pictures into the bucket, keeps a refused one as failed through a reload, and sends it again', async () => {
+    const app = await signedIn(CONVERSATION)
+    try {
+      await messages(app.page).first().waitFor()
+      const before = await messages(app.page).count()
+      await app.page.locator('[data-tool="more"]').click()
+      await app.page.locator('[data-tool="album"]').click()
+      await app.page.locator('[data-demo="pictures-2"]').click()
+      const mine = messages(app.page).locator('[data-state]')
+      await expect.poll(() => messages(app.page).count()).toBe(before + 2)
+      await expect.poll(async () => (await mine.allTextContents()).slice(-2)).toEqual(['孩子未读', '孩子未读'])
+      const uploads = (await requestLog({ listener: 'bucket' })).filter((entry) => entry.method === 'POST')
+      expect(uploads).toHaveLength(2)
+      const shown = await messages(app.page).locator('[data-bubble="picture"]').evaluateAll((imgs) =>
+        imgs.slice(-2).map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).naturalWidth > 0 })))
+      for (const picture of shown) expect(picture).toMatchObject({ src: expect.stringMatching(/\/family\/video\/\d{4}\/\d\d\/\d\d\/[0-9a-f]{32}\.jpg$/), loaded: true })
+      expect((await fetch(shown[0].src)).status).toBe(200)
+
+      await addFault({ path: '/', listener: 'bucket', status: 403, message: 'AccessDenied' })
+      await app.page.locator('[data-tool="more"]').click()
+      await app.page.locator('[data-tool="album"]').click()
+      await app.page.locator('[data-demo="pictures-1"]').click()
+      const failed = messages(app.page).locator('[data-state="failed"]')
+      await failed.first().waitFor()
+      await screenshot(app.page, 'messages-failed')
+
+      await reopen(app, CONVERSATION)
+      await failed.first().waitFor()
+      expect(await failed.count()).toBe(1)
+      await clearFaults()
+      await failed.first().click()
+      await app.page.getByText('重发', { exact: true }).click()
+      await expect.poll(() => failed.count()).toBe(0)
+      await expect.poll(async () => (await mine.allTextContents()).at(-1)).toBe('孩子未读')
+      await reopen(app, CONVERSATION)
+      await expect.poll(async () => (await mine.allTextContents()).slice(-3)).toEqual(['孩子未读', '孩子未读', '孩子未读'])
+      expect(await messages(app.page).locator('[data-bubble="picture"]').count()).toBeGreaterThanOrEqual(3)
+      expect(await failed.count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('keeps a text whose send got no answer as a failed bubble, and recalls a sent message', async () => {
+    const app = await signedIn(CONVERSATION)
+    try {
+      await messages(app.page).first().waitFor()
+      // the browser sends a POST once more when its connection breaks, so the rule stays until lifted
+      await addFault({ path: 'mv-talk-service/app/familyMessage/sendMessage', listener: 'base', drop: true })
+      await typeAndSend(app.page, '明天见')
+      const bubble = bubbleOf(app.page, '明天见')
+      await bubble.locator('[data-state="failed"]').waitFor()
+      expect(await app.page.locator('[data-tool="text"]').inputValue()).toBe('')
+      await clearFaults()
+      await bubble.locator('[data-state="failed"]').click()
+      await app.page.getByText('重发', { exact: true }).click()
+      await expect.poll(() => bubble.locator('[data-state]').textContent()).toBe('孩子未读')
+
+      // a long press right after the list scrolled is taken for the end of the scroll
+      await app.page.waitForTimeout(1200)
+      const content = bubble.locator('[data-bubble="text"]')
+      const box = await content.boundingBox()
+      await app.page.mouse.move((box?.x ?? 0) + 5, (box?.y ?? 0) + 5)
+      await app.page.mouse.down()
+      await app.page.waitForTimeout(800)
+      await app.page.mouse.up()
+      await app.page.getByText('撤回留言').waitFor()
+      await app.page.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => bubbleOf(app.page, '明天见').count()).toBe(0)
+      const deletes = (await requestLog({ listener: 'base' })).filter((entry) => pathOf(entry) === 'mv-talk-wxapp/wxmessage/delete/message')
+      expect(deletes).toHaveLength(1)
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -1,0 +1,367 @@
+// The conversation with one child: pages of messages oldest first, time lines, read tags, recall,
+// and sending through the input bar. Messages the parent composes carry their sending state.
+import type { AppContext } from '@/context'
+import type { Query } from '@/shell/BasePage'
+import type { AdMap, ChildRecord, LoginUser, UserInfo } from '@/types/records'
+import { BasePage } from '@/shell/BasePage'
+import { isRecord, sameId } from '@/types/records'
+import { adUnit } from '@/components/ad-slot/adUnit'
+import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
+import { ASR_MINSECOND, MESSAGE_DELETE, MESSAGE_NEWSEE, MESSAGE_PAGE } from '@/utils/services'
+import { CONVERSATION_ROUTE, MESSAGE_TAB_ROUTE } from '@/utils/routes'
+import { createAlUpload } from '@/utils/oss/alUpload'
+import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
+import { isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
+import { batchOf, prepend, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
+import { Outbox } from '@/pages/message/detail/detail/outgoing'
+import { MessageSender } from '@/pages/message/detail/detail/sender'
+import { closedReport, submitReport, type ReportState } from '@/pages/message/detail/detail/report'
+
+export const AD_CODE = 'MESSAGE_DETAIL_TOP'
+const QUERY_AHEAD_MS = 600000
+const SCROLL_DELAY_MS = 300
+const FOCUS_SCROLL_MS = 800
+const SCROLL_QUIET_MS = 500
+const SOURCE = 'at pages/message/detail/detail'
+
+export interface Paging { current: number; size: number; total: number; pages: number }
+
+/** What the bar can be asked to do. */
+export interface ToolControl { hideMenu(): void; clearTextMessage(): void }
+
+export interface DetailState {
+  childId: string
+  title: string
+  isBack: boolean
+  childInfo: ChildRecord | null
+  userInfo: UserInfo | Record<string, never>
+  page: Paging
+  querystart: number
+  messageList: ShownMessage[]
+  voiceLimitSecond: number
+  scrollToView: string
+  showAd: boolean
+  isExamine: boolean
+  isLogin: boolean
+  isReady: boolean
+  oLoginUser: LoginUser | null
+  oAds: AdMap | null
+  /** The message offered for recall or delete, or null while the dialog is closed. */
+  deleting: ShownMessage | null
+  /** The unsent message whose resend/discard sheet is open. */
+  failedChoice: ShownMessage | null
+  report: ReportState
+  retentionClosed: boolean
+}
+
+/** Decodes an option that the list encodes; raw text from older links stays as it is. */
+function decoded(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+export class DetailPage extends BasePage<DetailState> {
+  private scrolling = false
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null
+  private sender: MessageSender | null = null
+  private tool: ToolControl | null = null
+  private touched = false
+  private olderLoading = false
+
+  constructor(ctx: AppContext) {
+    const g = ctx.globalData
+    super(ctx, {
+      childId: '', title: '', isBack: false, childInfo: null, userInfo: {},
+      page: { current: 1, size: 20, total: 0, pages: 0 },
+      querystart: ctx.now() + QUERY_AHEAD_MS,
+      messageList: [], voiceLimitSecond: -1, scrollToView: '', showAd: false,
+      isExamine: g.isExamine, isLogin: g.isLogin, isReady: g.isReady, oLoginUser: g.oLoginUser, oAds: g.oAds,
+      deleting: null, failedChoice: null, report: closedReport(), retentionClosed: false,
+    })
+  }
+
+  override onLoad(query: Query): void {
+    const s = this.state
+    s.childId = decoded(query.childId) || this.ctx.settings.fallbackChildId
+    s.title = decoded(query.title)
+    s.isBack = !!query.isBack
+    s.showAd = true
+    this.sender = new MessageSender(this.ctx, createAlUpload(this.ctx), new Outbox(this.ctx.storage, s.childId), {
+      list: () => this.state.messageList,
+      child: () => this.state.childInfo,
+      appended: () => this.scroll2BottomMessage(),
+      accepted: (type) => this.accepted(type),
+      later: (fn, ms) => void this.setTimeout(fn, ms),
+    })
+    this.on(APP_SUPER_RELOAD, () => this._main())
+    this.on(APP_ONLINE_PUSH_MESSAGE, (data) => this._pushInit(data))
+    void this._init()
+  }
+
+  override onReady(): void {
+    this.ctx.bus.emit(APP_SUPER_READY)
+  }
+
+  get adUnitId(): string {
+    return this.state.showAd ? adUnit(this.state.oAds, AD_CODE) : ''
+  }
+
+  get retentionTips(): string {
+    const tips = this.state.childInfo?.retentionTips
+    return !this.state.retentionClosed && typeof tips === 'string' ? tips : ''
+  }
+
+  /** The end marker: every page is loaded. */
+  get finished(): boolean {
+    return this.state.messageList.length > 0 && this.state.page.current >= this.state.page.pages
+  }
+
+  avatarOf(message: ShownMessage): string {
+    const photo = isParents(message) ? this.state.userInfo.photo : this.state.childInfo?.photo
+    return typeof photo === 'string' && photo !== '' ? photo : '/static/head.png'
+  }
+
+  /** "孩子未读", or the read time with " 已读". */
+  readTag(message: ShownMessage): string {
+    return message.viewStatus === 0 ? '孩子未读' : `${message.readTime} 已读`
+  }
+
+  /** The media facility the input bar picks with. */
+  get media() {
+    return this.ctx.platform.media
+  }
+
+  log(...args: unknown[]): void {
+    this.ctx.logger.log(`${SOURCE}/submitToolButton`, ...args)
+  }
+
+  bindTool(tool: ToolControl | null): void {
+    this.tool = tool
+  }
+
+  _main(): void {
+    const g = this.ctx.globalData
+    Object.assign(this.state, { isReady: g.isReady, isLogin: g.isLogin, oLoginUser: g.oLoginUser, isExamine: g.isExamine, oAds: g.oAds })
+    void this._init()
+  }
+
+  async _init(): Promise<void> {
+    try {
+      const s = this.state
+      const user = s.oLoginUser
+      if (!user) return
+      const children = Array.isArray(user.childlist) ? user.childlist : []
+      s.childInfo = children.find((child) => child && sameId(child.id, s.childId)) ?? null
+      s.userInfo = isRecord(user.userinfo) ? user.userinfo : {}
+      if (!s.childInfo) return
+      if (!s.title && typeof s.childInfo.name === 'string') {
+        s.title = s.childInfo.name
+        this.ctx.router.setTitle(s.title)
+      }
+      await this.ctx.http.get({ url: ASR_MINSECOND, success: (body) => void (this.state.voiceLimitSecond = Number(body.result) || -1) })
+      void this.getMessageList(true, true)
+      this.sendReadMessage()
+    } catch (error) {
+      this.ctx.logger.log(SOURCE, '_init failed', error)
+    }
+  }
+
+  async getMessageList(scroll: boolean, reset: boolean): Promise<void> {
+    const s = this.state
+    const child = s.childInfo
+    if (!child) return
+    this.ctx.util.showLoading()
+    if (reset) s.page.current = 1
+    try {
+      await this.ctx.http.post({
+        url: MESSAGE_PAGE,
+        data: { page: { ...s.page }, childid: s.childId, syoufk: child.syoufk ?? '', start: s.querystart },
+        success: (body) => this.applyPage(body.result, scroll, reset),
+        error: () => {},
+        fail: () => {},
+      })
+    } finally {
+      this.ctx.util.hideLoading()
+    }
+  }
+
+  /** The message area reached its top. */
+  getNextMessageList(): void {
+    const { page } = this.state
+    // one older page at a time, or pages would be skipped
+    if (this.olderLoading || page.current >= page.pages) return
+    page.current += 1
+    this.olderLoading = true
+    void this.getMessageList(false, false).finally(() => (this.olderLoading = false))
+  }
+
+  scroll2BottomMessage(anchor?: string): void {
+    if (this.state.messageList.length === 0) return
+    this.setTimeout(() => {
+      const last = this.state.messageList.at(-1)
+      this.state.scrollToView = anchor ?? (last ? `msg_${last.key}` : '')
+    }, SCROLL_DELAY_MS)
+  }
+
+  /** The bar changed its height (the menu opened or closed, the text grew): the last message stays in view. */
+  onToolHeight(): void {
+    this.scroll2BottomMessage()
+  }
+
+  onInputFocus(): void {
+    this.state.scrollToView = ''
+    this.setTimeout(() => (this.state.scrollToView = 'msg_bottom'), FOCUS_SCROLL_MS)
+  }
+
+  onScroll(): void {
+    this.scrolling = true
+    this.clearTimeout(this.scrollTimer)
+    this.scrollTimer = this.setTimeout(() => (this.scrolling = false), SCROLL_QUIET_MS)
+  }
+
+  /** The first touch anywhere hides the top ad for good. */
+  onTouch(): void {
+    if (this.touched) return
+    this.touched = true
+    this.state.showAd = false
+  }
+
+  pushMessage(event: ToolEvent): void {
+    if (!this.state.childInfo) return
+    if (event.type === 'text') this.tool?.clearTextMessage()
+    this.sender?.push(event)
+  }
+
+  longPress(message: ShownMessage): void {
+    if (this.scrolling || !isParents(message)) return
+    if (message.sendState === 'failed') this.state.failedChoice = message
+    else if (!message.sendState) this.state.deleting = message
+  }
+
+  deleteText(message: ShownMessage): string {
+    return `${message.viewStatus === 0 ? '撤回' : '删除'}留言`
+  }
+
+  confirmDelete(): void {
+    const message = this.state.deleting
+    this.state.deleting = null
+    if (!message) return
+    void this.ctx.http.post({
+      url: MESSAGE_DELETE,
+      data: { id: message.id },
+      success: () => {
+        const list = this.state.messageList
+        const at = list.findIndex((m) => m.id === message.id)
+        if (at >= 0) list.splice(at, 1)
+      },
+    })
+  }
+
+  cancelDelete(): void {
+    this.state.deleting = null
+  }
+
+  /** A tap on the red mark of an unsent message. */
+  chooseFailed(message: ShownMessage): void {
+    if (message.sendState === 'failed') this.state.failedChoice = message
+  }
+
+  closeFailedChoice(): void {
+    this.state.failedChoice = null
+  }
+
+  resend(): void {
+    const message = this.state.failedChoice
+    this.state.failedChoice = null
+    if (message) this.sender?.resend(message.id)
+  }
+
+  discard(): void {
+    const message = this.state.failedChoice
+    this.state.failedChoice = null
+    if (message) this.sender?.discard(message.id)
+  }
+
+  openVideo(message: ShownMessage): void {
+    if (message.video) void this.ctx.router.navigateTo(`/pages/message/detail/videoDetail?url=${encodeURIComponent(message.video)}`)
+  }
+
+  previewImage(message: ShownMessage): void {
+    if (message.video) this.ctx.platform.media.previewImage({ urls: [message.video], current: message.video })
+  }
+
+  sendReadMessage(): void {
+    void this.ctx.http.post({ url: MESSAGE_NEWSEE, data: { childid: this.state.childId }, success: () => this.ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE) })
+  }
+
+  _pushInit(data: unknown): void {
+    try {
+      const page = isRecord(data) && isRecord(data.payload) ? data.payload.page : undefined
+      const prefix = `${CONVERSATION_ROUTE}?childId=`
+      if (typeof page !== 'string' || !page.startsWith(prefix) || decoded(page.slice(prefix.length)) !== this.state.childId) return
+      this.state.querystart = this.ctx.now() + QUERY_AHEAD_MS
+      void this._init()
+    } catch (error) {
+      this.ctx.logger.log(SOURCE, '_pushInit failed', error)
+    }
+  }
+
+  openReport(): void {
+    this.state.report = { ...closedReport(), show: true }
+  }
+
+  setReport(change: { type?: string; text?: string }): void {
+    Object.assign(this.state.report, change)
+  }
+
+  closeReport(): void {
+    this.state.report.show = false
+  }
+
+  submitReport(): Promise<void> {
+    const phone = this.state.userInfo.phone
+    return submitReport(this.ctx, this.state.report, typeof phone === 'string' ? phone : '')
+  }
+
+  closeRetention(): void {
+    this.state.retentionClosed = true
+  }
+
+  back(): void {
+    if (this.state.isBack) this.ctx.router.navigateBack()
+    else void this.ctx.router.switchTab(MESSAGE_TAB_ROUTE)
+  }
+
+  mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
+
+  private applyPage(result: unknown, scroll: boolean, reset: boolean): void {
+    if (!isRecord(result)) return
+    const s = this.state
+    const format: BatchFormat = {
+      formatMsgTime: (time) => this.ctx.util.formatMsgTime(time),
+      readTime: (modtime) => this.ctx.util.dateFormat('mm-dd HH:MM', modtime),
+      voiceLimitSecond: s.voiceLimitSecond,
+    }
+    const batch = batchOf(result.records, format)
+    if (batch.length === 0) return
+    for (const name of ['total', 'size', 'current', 'pages'] as const) {
+      const n = Number(result[name])
+      if (Number.isFinite(n) && n >= 0) s.page[name] = n
+    }
+    if (reset) {
+      const ids = new Set(batch.map((m) => m.id))
+      s.messageList = [...batch, ...(this.sender?.pending(ids) ?? [])]
+    } else {
+      s.messageList = prepend(s.messageList, batch)
+    }
+    if (scroll) this.scroll2BottomMessage()
+  }
+
+  private accepted(type: ToolEventType): void {
+    if (type === 'image' || type === 'video') this.tool?.hideMenu()
+  }
+}

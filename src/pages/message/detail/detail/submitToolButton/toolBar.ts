@@ -1,0 +1,98 @@
+// The input bar's state and operations: voice or text mode, the typed text, the media menu, and the
+// pickers whose results it hands to the page as Tool events. Hold-to-talk plugs in beside it.
+import { reactive } from 'vue'
+import type { MediaAdapter } from '@/platform/types'
+import type { ToolEvent } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
+
+export const MAX_TEXT_LENGTH = 1000
+const VIDEO_MAX_SECONDS = 60
+
+export interface ToolBarState {
+  isVoiceRecord: boolean
+  isMore: boolean
+  message: string
+}
+
+export interface ToolBarOutput {
+  pushMessage(event: ToolEvent): void
+  inputFocus(): void
+  /** The menu opened or closed: the bar's height changes. */
+  resized(): void
+  log(...args: unknown[]): void
+}
+
+// control and format characters that a paste brings along, except line breaks and tabs
+// eslint-disable-next-line no-control-regex
+const INVISIBLE = /[\u0000-\u0008\u000B-\u001F\u007F\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g
+
+/** Pasted or typed text without invisible characters, at most the limit. */
+export function cleanText(text: string): string {
+  return [...text.replace(/\r\n?/g, '\n').replace(INVISIBLE, '')].slice(0, MAX_TEXT_LENGTH).join('')
+}
+
+export class ToolBar {
+  readonly state: ToolBarState = reactive({ isVoiceRecord: true, isMore: false, message: '' })
+
+  constructor(private readonly media: MediaAdapter, private readonly out: ToolBarOutput) {}
+
+  get canSend(): boolean {
+    return this.state.message.trim() !== ''
+  }
+
+  changeMode(mode: 'chat' | 'voice'): void {
+    this.state.isVoiceRecord = mode === 'voice'
+    this.state.message = ''
+    this.hideMenu()
+  }
+
+  setMessage(text: string): void {
+    this.state.message = cleanText(text)
+  }
+
+  showMenu(): void {
+    this.state.isMore = !this.state.isMore
+    this.out.resized()
+  }
+
+  hideMenu(): void {
+    if (!this.state.isMore) return
+    this.state.isMore = false
+    this.out.resized()
+  }
+
+  clearTextMessage(): void {
+    this.state.message = ''
+  }
+
+  onFocus(): void {
+    this.hideMenu()
+    this.out.inputFocus()
+  }
+
+  sendTextMessage(): void {
+    if (this.canSend) this.out.pushMessage({ type: 'text', data: this.state.message })
+  }
+
+  async sendImg(source: 'camera' | 'album'): Promise<void> {
+    try {
+      const { tempFilePaths } = await this.media.chooseImage({
+        count: source === 'camera' ? 1 : 9,
+        sizeType: ['compressed'],
+        sourceType: [source],
+      })
+      const files = Array.isArray(tempFilePaths) ? tempFilePaths.filter((f) => typeof f === 'string' && f !== '').slice(0, 9) : []
+      if (files.length > 0) this.out.pushMessage({ type: 'image', data: files })
+    } catch {
+      // a cancelled or failed pick shows nothing
+    }
+  }
+
+  async sendVideo(): Promise<void> {
+    try {
+      const video = await this.media.chooseVideo({ sourceType: ['camera'], maxDuration: VIDEO_MAX_SECONDS, compressed: false, camera: 'front' })
+      if (video?.tempFilePath) this.out.pushMessage({ type: 'video', url: video.tempFilePath, duration: Number(video.duration) || 0 })
+    } catch (error) {
+      this.out.log('chooseVideo failed', error)
+    }
+  }
+}

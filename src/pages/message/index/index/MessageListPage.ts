@@ -1,0 +1,190 @@
+// The Messages tab: three fixed entries and one row per child with the latest message, its time and
+// the child's unread count. Refreshed on every show, since the conversation page changes what it shows.
+import type { AppContext } from '@/context'
+import type { AdMap, ChildRecord, LoginUser } from '@/types/records'
+import { BasePage } from '@/shell/BasePage'
+import { adUnit } from '@/components/ad-slot/adUnit'
+import { APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
+import { MESSAGE_NEWCOUNT } from '@/utils/services'
+import { isSignInLost } from '@/utils/http/policy'
+import { conversationRoute, LOGIN_ROUTE } from '@/utils/routes'
+import { buildRows, countOf, type ConversationRow } from '@/pages/message/index/index/outline'
+
+export const AD_CODE = 'MESSAGE_INDEX_BOTTOM'
+const NO_CHILDREN_DELAY_MS = 1000
+const NOTICE_MS = 2000
+const SOURCE = 'at pages/message/index/index'
+
+export const FIXED_NOTICES: Record<1 | 2 | 3, string> = {
+  1: '尊敬的家长，您好！感谢您选择Tessavo，Tessavo团队将竭尽全力为您和您的孩子提供优质的产品和服务！',
+  2: '暂无系统消息！',
+  3: '暂无班级通知！',
+}
+
+export interface MessageListState {
+  isReady: boolean
+  isLogin: boolean
+  oLoginUser: LoginUser | null
+  oAds: AdMap | null
+  childIds: string[]
+  childList: ConversationRow[]
+  /** Text of the fixed entries' notice; "" while it is closed. */
+  notice: string
+  loading: boolean
+  showAd: boolean
+  isInit: boolean
+  triggered: boolean
+  /** The child offered the class setting, or null while the class dialog is closed. */
+  classChild: { id: string; name: string } | null
+}
+
+export class MessageListPage extends BasePage<MessageListState> {
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null
+  private shownOnce = false
+
+  constructor(ctx: AppContext) {
+    const g = ctx.globalData
+    super(ctx, {
+      isReady: g.isReady, isLogin: g.isLogin, oLoginUser: g.oLoginUser, oAds: g.oAds,
+      childIds: [], childList: [], notice: '', loading: true, showAd: false, isInit: false, triggered: false, classChild: null,
+    })
+    this.on(APP_SUPER_RELOAD, () => this._main())
+  }
+
+  override onLoad(): void {
+    this._init()
+    this.state.showAd = true
+  }
+
+  override onShow(): void {
+    // the first show follows the load's own refresh
+    if (this.shownOnce && this.state.isInit) this._init()
+    this.shownOnce = true
+  }
+
+  override onReady(): void {
+    this.ctx.bus.emit(APP_SUPER_READY)
+  }
+
+  get signedOut(): boolean {
+    return this.state.isReady && !this.state.isLogin
+  }
+
+  /** The bottom ad unit on screen now, "" for none. */
+  get adUnitId(): string {
+    const s = this.state
+    return s.isLogin && !s.loading && s.showAd ? adUnit(s.oAds, AD_CODE) : ''
+  }
+
+  badgeOf(row: ConversationRow): number {
+    return countOf(row.onMessage)
+  }
+
+  _main(): void {
+    const g = this.ctx.globalData
+    Object.assign(this.state, { isReady: g.isReady, isLogin: g.isLogin, oLoginUser: g.oLoginUser, oAds: g.oAds })
+    this._init()
+  }
+
+  _init(): void {
+    this.state.isInit = true
+    try {
+      const user = this.state.oLoginUser
+      if (!user) return
+      this.state.childIds = this.children().map((child) => String(child.id))
+      this.getMessageCount()
+      this.ctx.app.showMessageCount()
+    } catch (error) {
+      this.ctx.logger.log(SOURCE, '_init failed', error)
+    }
+  }
+
+  getMessageCount(): void {
+    if (this.state.childIds.length === 0) {
+      this.setTimeout(() => this.settle(true), NO_CHILDREN_DELAY_MS)
+      return
+    }
+    const wasLoading = this.state.loading
+    void this.ctx.http.post({
+      url: MESSAGE_NEWCOUNT,
+      data: { childs: this.state.childIds },
+      success: (body) => {
+        this.state.childList = buildRows(this.children(), body.result, (time) => this.ctx.util.formatMsgTime(time))
+      },
+      // other codes keep the rows; 401/403 still get the re-sign-in prompt
+      error: (body) => {
+        if (isSignInLost(String((body as { code?: unknown } | null)?.code)) && this.state.isLogin) this.ctx.http._gotoLogin()
+      },
+      fail: () => {},
+      complete: () => this.settle(wasLoading),
+    })
+  }
+
+  refreshList(): void {
+    this.state.triggered = true
+    this._init()
+    this.state.showAd = true
+  }
+
+  hideAd(): void {
+    this.state.showAd = false
+  }
+
+  goMessage(row: ConversationRow): void {
+    this.hideAd()
+    const name = typeof row.name === 'string' ? row.name : ''
+    if (typeof row.gradename === 'string' && row.gradename !== '') {
+      void this.ctx.router.navigateTo(conversationRoute(row.id, name))
+      return
+    }
+    this.state.classChild = { id: String(row.id), name }
+  }
+
+  /** "修改班级": the class form of the web-page host, through the dispatcher. */
+  editClass(): void {
+    const child = this.state.classChild
+    if (child) this.ctx.navigation.jump('navigateTo', `/pages/iview/iview?path=child/class?childid=${child.id}`)
+    this.state.classChild = null
+  }
+
+  /** "暂时跳过": the conversation anyway. */
+  skipClass(): void {
+    const child = this.state.classChild
+    this.state.classChild = null
+    if (child) void this.ctx.router.navigateTo(conversationRoute(child.id, child.name))
+  }
+
+  closeClassDialog(): void {
+    this.state.classChild = null
+  }
+
+  showQVOMessageDialog(entry: 1 | 2 | 3): void {
+    this.hideAd()
+    this.state.notice = FIXED_NOTICES[entry]
+    this.clearTimeout(this.noticeTimer)
+    this.noticeTimer = this.setTimeout(() => this.closeNotice(), NOTICE_MS)
+  }
+
+  closeNotice(): void {
+    this.clearTimeout(this.noticeTimer)
+    this.noticeTimer = null
+    this.state.notice = ''
+  }
+
+  mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
+
+  goToLogin(): void {
+    void this.ctx.router.navigateTo(LOGIN_ROUTE)
+  }
+
+  private children(): ChildRecord[] {
+    const list = this.state.oLoginUser?.childlist
+    return Array.isArray(list) ? list.filter((child) => child && child.id !== undefined && child.id !== null) : []
+  }
+
+  private settle(showAd: boolean): void {
+    if (showAd) this.state.showAd = true
+    this.state.loading = false
+    this.state.triggered = false
+  }
+}
