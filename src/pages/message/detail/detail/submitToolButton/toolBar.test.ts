@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { ToolBar, cleanText } from '@/pages/message/detail/detail/submitToolButton/toolBar'
+import type { ToolEvent } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
+import { createFakeMedia } from '@test/fake/media'
+
+function setup() {
+  const media = createFakeMedia()
+  const events: ToolEvent[] = []
+  const counts = { resized: 0, focus: 0 }
+  const bar = new ToolBar(media, {
+    pushMessage: (event) => events.push(event),
+    inputFocus: () => counts.focus++,
+    resized: () => counts.resized++,
+    log: () => {},
+  })
+  return { bar, media, events, counts }
+}
+
+describe('input bar', () => {
+  it.each([
+    ['plain', 'plain'],
+    ['zero\u200bwidth\ufeff', 'zerowidth'],
+    ['line\r\nbreaks\rkept\ttab', 'line\nbreaks\nkept\ttab'],
+    ['bell\u0007 and \u202eflip', 'bell and flip'],
+    ['😀'.repeat(1001), '😀'.repeat(1000)],
+  ])('cleans %j', (input, output) => {
+    expect(cleanText(input)).toBe(output)
+  })
+
+  it('offers send only for text that is not blank, and a mode switch empties the text and closes the menu', () => {
+    const { bar, events, counts } = setup()
+    bar.changeMode('chat')
+    bar.setMessage('   ')
+    expect(bar.canSend).toBe(false)
+    bar.setMessage('你好')
+    bar.sendTextMessage()
+    expect(events).toEqual([{ type: 'text', data: '你好' }])
+    expect(bar.state.message).toBe('你好')
+    bar.showMenu()
+    bar.changeMode('voice')
+    bar.changeMode('chat')
+    expect([bar.state.message, bar.state.isMore, counts.resized]).toEqual(['', false, 2])
+    bar.onFocus()
+    expect(counts.focus).toBe(1)
+  })
+
+  it('takes one picture from the camera or up to nine from the album, and nothing on a cancel', async () => {
+    const { bar, media, events } = setup()
+    media.imageOutcome = { tempFilePaths: Array.from({ length: 12 }, (_, i) => `blob:p${i}`) }
+    await bar.sendImg('album')
+    await bar.sendImg('camera')
+    expect(media.imageRequests.map((r) => [r.count, r.sourceType])).toEqual([[9, ['album']], [1, ['camera']]])
+    expect(events.map((e) => (e.type === 'image' ? e.data.length : 0))).toEqual([9, 9])
+    media.imageOutcome = { reject: { errMsg: 'chooseImage:fail cancel' } }
+    await bar.sendImg('album')
+    media.imageOutcome = { tempFilePaths: [] }
+    await bar.sendImg('album')
+    expect(events).toHaveLength(2)
+  })
+
+  it('hands on a recorded video with its length, and nothing when the capture fails', async () => {
+    const { bar, media, events } = setup()
+    media.videoOutcome = { tempFilePath: 'blob:v', duration: 12.4 }
+    await bar.sendVideo()
+    media.videoOutcome = { reject: { errMsg: 'chooseVideo:fail' } }
+    await bar.sendVideo()
+    expect(events).toEqual([{ type: 'video', url: 'blob:v', duration: 12.4 }])
+    expect(media.videoRequests[0]).toEqual({ sourceType: ['camera'], maxDuration: 60, compressed: false, camera: 'front' })
+  })
+})
