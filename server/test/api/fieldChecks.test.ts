@@ -17,7 +17,7 @@ describe('request fields', () => {
     id: `m-${Math.random().toString(16).slice(2)}`,
     childId: CHILD,
     messageMode: 2,
-    video: `${BUCKET}/family/a.mp3`,
+    video: `${BUCKET}/seed/voice.mp3`,
     duration: 3,
     seconds: 3,
     ...extra,
