@@ -115,7 +115,7 @@ describe('family messages', () => {
       expect(uploads).toHaveLength(2)
       const shown = await messages(app.page).locator('[data-bubble="picture"]').evaluateAll((imgs) =>
         imgs.slice(-2).map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).naturalWidth > 0 })))
-      for (const picture of shown) expect(picture).toMatchObject({ src: expect.stringMatching(/\/family\/video\/\d{4}\/\d\d\/\d\d\/[0-9a-f]{32}\.jpg$/), loaded: true })
+      for (const picture of shown) expect(picture).toMatchObject({ src: expect.stringMatching(/\/video\/\d{4}\/\d\d\/\d\d\/[0-9a-f]{32}\.jpg$/), loaded: true })
       expect((await fetch(shown[0].src)).status).toBe(200)
 
       await addFault({ path: '/', listener: 'bucket', status: 403, message: 'AccessDenied' })

@@ -10,6 +10,7 @@ import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, AP
 import { ASR_MINSECOND, MESSAGE_DELETE, MESSAGE_NEWSEE, MESSAGE_PAGE } from '@/utils/services'
 import { CONVERSATION_ROUTE, MESSAGE_TAB_ROUTE } from '@/utils/routes'
 import { createAlUpload } from '@/utils/oss/alUpload'
+import { readTextOption } from '@/utils/documentRoute'
 import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
 import { isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
 import { batchOf, prepend, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
@@ -54,16 +55,6 @@ export interface DetailState {
   retentionClosed: boolean
 }
 
-/** Decodes an option that the list encodes; raw text from older links stays as it is. */
-function decoded(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 export class DetailPage extends BasePage<DetailState> {
   private scrolling = false
   private scrollTimer: ReturnType<typeof setTimeout> | null = null
@@ -86,8 +77,8 @@ export class DetailPage extends BasePage<DetailState> {
 
   override onLoad(query: Query): void {
     const s = this.state
-    s.childId = decoded(query.childId) || this.ctx.settings.fallbackChildId
-    s.title = decoded(query.title)
+    s.childId = readTextOption(query.childId) || this.ctx.settings.fallbackChildId
+    s.title = readTextOption(query.title)
     s.isBack = !!query.isBack
     s.showAd = true
     this.sender = new MessageSender(this.ctx, createAlUpload(this.ctx), new Outbox(this.ctx.storage, s.childId), {
@@ -302,7 +293,7 @@ export class DetailPage extends BasePage<DetailState> {
     try {
       const page = isRecord(data) && isRecord(data.payload) ? data.payload.page : undefined
       const prefix = `${CONVERSATION_ROUTE}?childId=`
-      if (typeof page !== 'string' || !page.startsWith(prefix) || decoded(page.slice(prefix.length)) !== this.state.childId) return
+      if (typeof page !== 'string' || !page.startsWith(prefix) || readTextOption(page.slice(prefix.length)) !== this.state.childId) return
       this.state.querystart = this.ctx.now() + QUERY_AHEAD_MS
       void this._init()
     } catch (error) {
