@@ -3,7 +3,10 @@
 // services and the CPU slowed; each run in a fresh browser profile.
 // Options: --latency MS (100), --cpu N (4), --runs N (5), --cross-origin (the services at their own
 // addresses instead of the app's origin), --lighthouse (a Lighthouse mobile run against the preview).
-// Then the recorder: a minute of microphone to MP3 (release to file, page-thread stalls, bytes per second).
+// Then a conversation of 1,000 messages (putting older pages in front, scrolling through) and a
+// 100 MB upload to the bucket, with the frame-rate cap lifted; then the recorder: a minute of
+// microphone to MP3 (release to file, page-thread stalls, bytes per second).
+// --messages runs only the conversation and upload figures.
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { DEMO_PHONE, REPO_ROOT, appEnv, appUrlOn, freePort, buildApp, chromiumPath, serveApp, startStandIns } from '../e2e/support/stack'
@@ -12,6 +15,8 @@ import { measureStartup, type StartupRun } from './startupRun'
 import { printFirstScreen, printStartup } from './report'
 import { runLighthouse } from './lighthouse'
 import { benchRecorder } from './recorderBench'
+import { benchConversation } from './conversationBench'
+import { benchUpload } from './uploadBench'
 
 const OUT_DIR = path.join(REPO_ROOT, 'bench/.artifacts/dist')
 
@@ -26,16 +31,32 @@ async function main(): Promise<void> {
   const cpuSlowdown = option('cpu', 4)
   const runs = option('runs', 5)
   const crossOrigin = process.argv.includes('--cross-origin')
+  const messagesOnly = process.argv.includes('--messages')
   const appPort = await freePort()
   const services = await startStandIns(appUrlOn(appPort), latencyMs)
   const client = controlClient(services.addresses.control, services.addresses.base)
   let app: { url: string; close(): Promise<void> } | null = null
+  // frames as fast as they can be made, and the page's heap measured exactly
+  const benchMessages = async (appUrl: string, token: string, addresses: { base: string; bucket: string }) => {
+    const fast = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--no-sandbox', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--enable-precise-memory-info'],
+    })
+    try {
+      await benchConversation(fast, { appUrl, token, bucket: addresses.bucket, baseApi: client.baseApi })
+      await benchUpload(fast, { baseUrl: addresses.base, bucketUrl: addresses.bucket, token })
+    } finally {
+      await fast.close()
+    }
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] })
   try {
     console.log(`building the app (${crossOrigin ? 'services on their own origins' : 'services on the app origin'}) ...`)
     await buildApp(OUT_DIR, appEnv(services.addresses, { crossOrigin }))
     app = await serveApp(OUT_DIR, services.addresses, appPort)
     const token = await client.signInByApi(DEMO_PHONE)
+    if (messagesOnly) return await benchMessages(app.url, token, services.addresses)
     console.log(`${runs} runs, ${latencyMs} ms added to every request of the services, CPU slowed ${cpuSlowdown}x`)
     const measured: StartupRun[] = []
     for (let run = 0; run < runs; run++) {
@@ -45,6 +66,7 @@ async function main(): Promise<void> {
     printFirstScreen(measured[0], OUT_DIR)
     printStartup(measured, latencyMs)
     if (process.argv.includes('--lighthouse')) await runLighthouse(app.url, latencyMs)
+    await benchMessages(app.url, token, services.addresses)
   } finally {
     await browser.close()
     await app?.close()
@@ -53,7 +75,7 @@ async function main(): Promise<void> {
 }
 
 main()
-  .then(() => benchRecorder())
+  .then(() => (process.argv.includes('--messages') ? undefined : benchRecorder()))
   .catch((error) => {
     console.error(error)
     process.exitCode = 1

@@ -1,0 +1,52 @@
+// Upload benchmark: a 100 MB file through the app's form upload to the stand-in bucket, against one
+// raw POST of the same file to this machine; prints the throughput ratio and the page's heap growth.
+import { createServer as createHttpServer } from 'node:http'
+import path from 'node:path'
+import type { Browser } from 'playwright-core'
+import { REPO_ROOT, HOST, freePort } from '../e2e/support/stack'
+import type { UploadFigures } from './upload/page'
+
+const BYTES = 100 * 1024 * 1024
+const MB = 1024 * 1024
+
+/** Takes any POST body, reads all of it, answers 200. */
+async function startSink(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createHttpServer((request, response) => {
+    request.on('data', () => {})
+    request.on('end', () => {
+      response.writeHead(200, { 'access-control-allow-origin': '*' })
+      response.end('')
+    })
+  })
+  const port = await freePort()
+  await new Promise<void>((resolve) => server.listen(port, HOST, resolve))
+  return { url: `http://${HOST}:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) }
+}
+
+export async function benchUpload(browser: Browser, options: { baseUrl: string; bucketUrl: string; token: string }): Promise<void> {
+  const { createServer } = await import('vite')
+  const port = await freePort()
+  const server = await createServer({ root: REPO_ROOT, configFile: path.join(REPO_ROOT, 'vite.config.ts'), logLevel: 'warn', server: { host: HOST, port, strictPort: true } })
+  await server.listen()
+  const sink = await startSink()
+  try {
+    const page = await browser.newPage()
+    await page.goto(`http://${HOST}:${port}/bench/upload/index.html`)
+    await page.waitForFunction(() => typeof window.upload === 'function')
+    const figures: UploadFigures = await page.evaluate((target) => window.upload(target), {
+      bytes: BYTES,
+      sinkUrl: sink.url,
+      tokenUrl: `${options.baseUrl}mv-talk-wxapp/wxmessage/get/oss/aliyun/token`,
+      token: options.token,
+      bucketUrl: options.bucketUrl,
+    })
+    const rate = (ms: number) => (BYTES / MB / (ms / 1000)).toFixed(0)
+    console.log(`upload: ${BYTES / MB} MB to the stand-in bucket (${figures.stored ? 'stored' : 'NOT stored'})`)
+    console.log(`  raw POST ${figures.rawMs.toFixed(0)} ms (${rate(figures.rawMs)} MB/s), form upload ${figures.uploadMs.toFixed(0)} ms (${rate(figures.uploadMs)} MB/s)`)
+    console.log(`  throughput ratio ${(figures.rawMs / figures.uploadMs).toFixed(2)} of a raw POST   (figure, no goal)`)
+    console.log(`  page heap growth ${((figures.heapPeak - figures.heapBefore) / MB).toFixed(1)} MB   (goal < 20 MB)`)
+  } finally {
+    await sink.close()
+    await server.close()
+  }
+}
