@@ -10,11 +10,6 @@ import { DOCUMENT_ROUTE } from '@/utils/documentRoute'
 /** A catalogue route: the navigation route without its leading "/". */
 const bare = (url: string) => url.replace(/^\//, '')
 const eager = (module: PageModule) => () => Promise.resolve(module)
-/** A page not built yet: its placeholder shows the catalogue title. */
-const later = (definition: Omit<PageDefinition, 'load'>): PageDefinition => ({
-  ...definition,
-  load: () => import('@/components/placeholder').then(({ placeholderModule }) => placeholderModule(definition.title ?? '')),
-})
 
 export const pages: PageDefinition[] = [
   { route: bare(HOME_TAB), title: '首页', ownBar: true, window: { tab: 0, entry: true, noBounce: true }, load: eager(homeTab) },
