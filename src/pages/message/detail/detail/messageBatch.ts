@@ -26,8 +26,6 @@ export function markTimeLines(records: MessageRecord[], limit = DISPLAY_TIME_LIM
   })
 }
 
-let keySeed = 0
-
 export function showMessage(record: MessageRecord, format: BatchFormat, displayTime: boolean): ShownMessage {
   return {
     ...record,
@@ -37,7 +35,8 @@ export function showMessage(record: MessageRecord, format: BatchFormat, displayT
     voiceLimitSecond: format.voiceLimitSecond,
     readTime: record.modtime === undefined ? '' : format.readTime(record.modtime),
     voiceText: '',
-    key: record.id || `unnamed-${++keySeed}`,
+    // a record without an id still needs a key of its own
+    key: record.id || `unnamed-${Math.random().toString(36).slice(2)}`,
   }
 }
 

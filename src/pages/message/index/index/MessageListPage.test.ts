@@ -75,6 +75,7 @@ describe('conversation list page', () => {
     page.onLoad()
     await vi.runAllTimersAsync()
     page.goMessage(page.state.childList[1])
+    page.goMessage(page.state.childList[1])
     expect(router.urls('navigateTo')).toEqual(['/pages/message/detail/detail?title=%E5%B0%8F%E6%98%8E%20%26%20%E5%B0%8F%23&childId=11'])
   })
 
@@ -88,6 +89,7 @@ describe('conversation list page', () => {
     expect(page.state.classChild).toEqual({ id: '12', name: '小红' })
     page.skipClass()
     expect(router.urls('navigateTo')).toEqual(['/pages/message/detail/detail?title=%E5%B0%8F%E7%BA%A2&childId=12'])
+    await vi.advanceTimersByTimeAsync(1000)
     page.goMessage(page.state.childList[0])
     page.editClass()
     expect(jump).toHaveBeenCalledWith('navigateTo', '/pages/iview/iview?path=child/class?childid=12')

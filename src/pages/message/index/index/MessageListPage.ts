@@ -13,6 +13,8 @@ import { buildRows, countOf, type ConversationRow } from '@/pages/message/index/
 export const AD_CODE = 'MESSAGE_INDEX_BOTTOM'
 const NO_CHILDREN_DELAY_MS = 1000
 const NOTICE_MS = 2000
+/** A second tap on a row while its conversation opens does nothing. */
+const OPEN_LOCK_MS = 1000
 const SOURCE = 'at pages/message/index/index'
 
 export const FIXED_NOTICES: Record<1 | 2 | 3, string> = {
@@ -41,6 +43,7 @@ export interface MessageListState {
 export class MessageListPage extends BasePage<MessageListState> {
   private noticeTimer: ReturnType<typeof setTimeout> | null = null
   private shownOnce = false
+  private opening = false
 
   constructor(ctx: AppContext) {
     const g = ctx.globalData
@@ -132,6 +135,9 @@ export class MessageListPage extends BasePage<MessageListState> {
 
   goMessage(row: ConversationRow): void {
     this.hideAd()
+    if (this.opening) return
+    this.opening = true
+    this.setTimeout(() => (this.opening = false), OPEN_LOCK_MS)
     const name = typeof row.name === 'string' ? row.name : ''
     if (typeof row.gradename === 'string' && row.gradename !== '') {
       void this.ctx.router.navigateTo(conversationRoute(row.id, name))
