@@ -301,8 +301,10 @@ describe('sending', () => {
     t.page.pushMessage({ type: 'video', url: 'blob:v', duration: 61.2 })
     t.page.pushMessage({ type: 'audio', url: 'blob:r', duration: 4 })
     await flush()
-    expect(sentBodies(t).map((b) => [b.messageMode, b.duration, b.seconds])).toEqual([[1, '01 : 02', 62], [2, 4, 4]])
-    const names = t.platform.http.uploads.map((u) => u.formData.find(([n]) => n === 'key')?.[1])
-    expect(names).toEqual([expect.stringMatching(/^v\/\d{4}\/\d\d\/\d\d\/[0-9a-f]{32}\.mp4$/), expect.stringMatching(/^a\/.*\.mp3$/)])
+    // the two run side by side; either may finish first
+    const byMode = (a: { messageMode?: unknown }, b: { messageMode?: unknown }) => Number(a.messageMode) - Number(b.messageMode)
+    expect(sentBodies(t).sort(byMode).map((b) => [b.messageMode, b.duration, b.seconds])).toEqual([[1, '01 : 02', 62], [2, 4, 4]])
+    const names = t.platform.http.uploads.map((u) => u.formData.find(([n]) => n === 'key')?.[1]).sort()
+    expect(names).toEqual([expect.stringMatching(/^a\/\d{4}\/\d\d\/\d\d\/[0-9a-f]{32}\.mp3$/), expect.stringMatching(/^v\/.*\.mp4$/)])
   })
 })
