@@ -10,7 +10,7 @@ import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, AP
 import { ASR_MINSECOND, MESSAGE_DELETE, MESSAGE_NEWSEE, MESSAGE_PAGE } from '@/utils/services'
 import { CONVERSATION_ROUTE, MESSAGE_TAB_ROUTE } from '@/utils/routes'
 import { createAlUpload } from '@/utils/oss/alUpload'
-import { readTextOption } from '@/utils/documentRoute'
+import { readTextOption } from '@/utils/query'
 import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
 import { isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
 import { batchOf, prepend, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
