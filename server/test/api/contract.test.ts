@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, createHarness, signIn, type Harness } from '../helpers/apiHarness.ts'
+// The app's own endpoint catalogue: the services answer what the app sends, path for path.
+import * as api from '../../../src/utils/services.ts'
 
 type Service = 'base' | 'center'
 interface Row {
@@ -12,6 +14,8 @@ interface Row {
 }
 
 const CHILD = 'c-2001'
+const INDEX_PATHS = { user: api.CENTER_INDEX_USER, teacher: api.CENTER_INDEX_TEACHER, dormteacher: api.CENTER_INDEX_DORMTEACHER }
+const MENU_PATHS = { user: api.CENTER_MENU_USER, teacher: api.CENTER_MENU_TEACHER, dormteacher: api.CENTER_MENU_DORMTEACHER }
 const isList = (check: (item: any) => void = () => undefined) => (result: any) => {
   expect(Array.isArray(result)).toBe(true)
   expect(result.length).toBeGreaterThan(0)
@@ -20,7 +24,7 @@ const isList = (check: (item: any) => void = () => undefined) => (result: any) =
 
 const signedInRows: Row[] = [
   {
-    service: 'base', method: 'GET', path: 'mv-talk-wxapp/wxuser/info',
+    service: 'base', method: 'GET', path: api.USER_INFO,
     result: (r) => {
       expect(r.userinfo).toMatchObject({ phone: '13800000000', isphone: 'Y', isweixin: 'Y', isreal: 'Y' })
       expect(r.childlist.map((c: any) => c.id)).toEqual(['c-2001', 'c-2002', 'c-2003'])
@@ -29,97 +33,109 @@ const signedInRows: Row[] = [
       )
     },
   },
-  { service: 'base', method: 'GET', path: 'mv-talk-wxapp/wxuser/islogin', result: (r) => expect(r).toBe(true) },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/wxuser/teacher/bind/list', result: isList((t) => expect(t).toHaveProperty('typeName')) },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/app/user/info/edit/pushid', body: { pushId: 'client-9' }, result: (r) => expect(r).toBeNull() },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/app/push/sata/dot', result: (r) => expect(r).toBe(6) },
+  { service: 'base', method: 'GET', path: api.USER_ISLOGIN, result: (r) => expect(r).toBe(true) },
+  { service: 'base', method: 'POST', path: api.TEACHER_BIND_LIST, result: isList((t) => expect(t).toHaveProperty('typeName')) },
+  { service: 'base', method: 'POST', path: api.EDIT_PUSHID, body: { pushId: 'client-9' }, result: (r) => expect(r).toBeNull() },
+  { service: 'base', method: 'POST', path: api.PUSH_SATA_DOT, result: (r) => expect(r).toBe(6) },
   {
-    service: 'base', method: 'POST', path: 'mv-talk-wxapp/wxmessage/get/newcount', body: { childs: ['c-2001', 'c-2002', 'c-2003'] },
+    service: 'base', method: 'POST', path: api.MESSAGE_NEWCOUNT, body: { childs: ['c-2001', 'c-2002', 'c-2003'] },
     result: (r) => {
       expect(r.map((s: any) => s.childId)).toEqual(['c-2001', 'c-2002'])
       expect(Object.keys(r[0]).sort()).toEqual(['childId', 'content', 'count', 'messageMode', 'sendTime', 'type', 'viewStatus'])
     },
   },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/devicegroup/isauth', result: (r) => expect(r).toBe(true) },
+  { service: 'base', method: 'POST', path: api.DEVICEGROUP_ISAUTH, result: (r) => expect(r).toBe(true) },
   {
-    service: 'base', method: 'POST', path: 'mv-talk-wxapp/app/push/getList', body: { page: { size: 20, current: 3 } },
+    service: 'base', method: 'POST', path: api.PUSH_LIST, body: { page: { size: 20, current: 3 } },
     result: (r) => {
       expect(r).toMatchObject({ current: 3, pages: 3 })
       expect(r.records[0]).toHaveProperty('pushTime')
       expect(r.records[0]).toHaveProperty('readStatus')
     },
   },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/app/push/new/update', result: (r) => expect(r).toBeNull() },
+  { service: 'base', method: 'POST', path: api.PUSH_NEW_UPDATE, result: (r) => expect(r).toBeNull() },
   {
-    service: 'base', method: 'POST', path: 'mv-talk-wxapp/wxmessage/get/page',
+    service: 'base', method: 'POST', path: api.MESSAGE_PAGE,
     body: { page: { current: 1, size: 20, total: 0, pages: 0 }, childid: CHILD, syoufk: 'school-1', start: Date.now() * 2 },
     result: (r) => {
       expect(r).toMatchObject({ current: 1, size: 20, total: 46, pages: 3 })
       expect(r.records).toHaveLength(20)
     },
   },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/wxmessage/update/newsee', body: { childid: CHILD }, result: (r) => expect(r).toBeNull() },
-  { service: 'base', method: 'GET', path: 'mv-talk-wxapp/wxmessage/get/asr/minsecond', result: (r) => expect(r).toBe(3) },
-  { service: 'base', method: 'GET', path: 'mv-talk-wxapp/wxmessage/get/asr/message?id=c-2001-m001', result: (r) => expect(typeof r).toBe('string') },
+  { service: 'base', method: 'POST', path: api.MESSAGE_NEWSEE, body: { childid: CHILD }, result: (r) => expect(r).toBeNull() },
+  { service: 'base', method: 'GET', path: api.ASR_MINSECOND, result: (r) => expect(r).toBe(3) },
+  { service: 'base', method: 'GET', path: api.asrMessage('c-2001-m001'), result: (r) => expect(typeof r).toBe('string') },
   {
-    service: 'base', method: 'POST', path: 'mv-talk-service/app/familyMessage/sendMessage',
+    service: 'base', method: 'POST', path: api.SEND_MESSAGE,
     body: { id: 'a'.repeat(32), childId: CHILD, syoufk: 'school-1', messageMode: 3, type: 1, viewStatus: 0, isNew: 'Y', content: '你好' },
     result: (r) => expect(r).toBeNull(),
   },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/wxmessage/delete/message', body: { id: 'c-2001-m000' }, result: (r) => expect(r).toBeNull() },
+  { service: 'base', method: 'POST', path: api.MESSAGE_DELETE, body: { id: 'c-2001-m000' }, result: (r) => expect(r).toBeNull() },
   {
-    service: 'base', method: 'POST', path: 'mv-talk-service/app/mvTalkService/userFeedback/add',
+    service: 'base', method: 'POST', path: api.USER_FEEDBACK_ADD,
     body: { content: '举报：其它：测试', osType: 'android', contract: '13800000000' }, result: (r) => expect(r).toBeNull(),
   },
   {
-    service: 'base', method: 'GET', path: 'mv-talk-wxapp/wxmessage/get/oss/aliyun/token',
+    service: 'base', method: 'GET', path: api.OSS_TOKEN,
     result: (r) => expect(Object.keys(r)).toEqual(expect.arrayContaining(['accessKeyId', 'accessKeySecret', 'securityToken', 'videoPath', 'audioPath'])),
   },
   {
     service: 'base', method: 'POST', path: 'mv-talk-wxapp/app/child/class/save', body: { childId: 'c-2002', gradename: '二年级', squadname: '3班' },
     result: (r) => expect(r).toBeNull(),
   },
-  { service: 'center', method: 'POST', path: 'qvo-cloud-appv2/center/dorm/teacher/bind/list', result: isList((d) => expect(d).toHaveProperty('schoolName')) },
-  { service: 'center', method: 'POST', path: 'qvo-cloud-appv2/center/examine/check', body: { os: 'android', channel: 'qq', version: '2.0.24' }, result: (r) => expect(r).toBe(false) },
-  { service: 'center', method: 'POST', path: 'qvo-cloud-appv2/center/adsetting/getList', body: { departId: 'school-1' }, result: isList((a) => expect(Object.keys(a)).toEqual(['adcode', 'adid'])) },
+  { service: 'center', method: 'POST', path: api.CENTER_DORM_TEACHER_LIST, result: isList((d) => expect(d).toHaveProperty('schoolName')) },
+  { service: 'center', method: 'POST', path: api.CENTER_EXAMINE_CHECK, body: { os: 'android', channel: 'qq', version: '2.0.24' }, result: (r) => expect(r).toBe(false) },
+  { service: 'center', method: 'POST', path: api.CENTER_ADSETTING_LIST, body: { departId: 'school-1' }, result: isList((a) => expect(Object.keys(a)).toEqual(['adcode', 'adid'])) },
   ...(['user', 'teacher', 'dormteacher'] as const).map((mode): Row => ({
-    service: 'center', method: 'POST', path: `qvo-cloud-appv2/center/app/index/${mode}/getList`, body: { id: { user: CHILD, teacher: 't-3001', dormteacher: 'd-4001' }[mode] },
+    service: 'center', method: 'POST', path: INDEX_PATHS[mode], body: { id: { user: CHILD, teacher: 't-3001', dormteacher: 'd-4001' }[mode] },
     result: (r) => expect(Object.keys(r).sort()).toEqual(['bannerList', 'menuList', 'newInfoList']),
   })),
   ...(['user', 'teacher', 'dormteacher'] as const).map((mode): Row => ({
-    service: 'center', method: 'POST', path: `qvo-cloud-appv2/center/app/menu/${mode}/getList`, body: { id: { user: CHILD, teacher: 't-3001', dormteacher: 'd-4001' }[mode] },
+    service: 'center', method: 'POST', path: MENU_PATHS[mode], body: { id: { user: CHILD, teacher: 't-3001', dormteacher: 'd-4001' }[mode] },
     result: isList((group) => expect(group).toHaveProperty('name')),
   })),
   {
-    service: 'center', method: 'POST', path: 'qvo-cloud-appv2/center/scan/check', body: { value: encodeURIComponent('https://tessavo.example/bind?child=c-2002&code=a&b') },
+    service: 'center', method: 'POST', path: api.CENTER_SCAN_CHECK, body: { value: encodeURIComponent('https://tessavo.example/bind?child=c-2002&code=a&b') },
     result: (r) => expect(r).toMatchObject({ method: 'navigateTo', name: '/pages/iview/iview?path=child/class?childid=c-2002' }),
   },
 ]
 
 /** Answered without a token: the endpoints used before sign-in, the documents, review mode and ads. */
 const openRows: { service: Service; method: 'GET' | 'POST'; path: string }[] = [
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/app/user/verification/code' },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/app/user/login' },
-  { service: 'base', method: 'POST', path: '/mv-talk-wxapp/app/user/univerify/check' },
-  { service: 'base', method: 'POST', path: '/mv-talk-wxapp/app/user/univerify' },
-  { service: 'base', method: 'POST', path: 'mv-talk-wxapp/wxuser/appv2/weixin/login' },
-  { service: 'base', method: 'GET', path: 'mv-talk-wxapp/app/document/getList?service=APP_SERVICE' },
-  { service: 'base', method: 'GET', path: 'mv-talk-wxapp/wxuser/test/delay' },
-  { service: 'center', method: 'POST', path: 'qvo-cloud-appv2/center/examine/check' },
-  { service: 'center', method: 'POST', path: 'qvo-cloud-appv2/center/adsetting/getList' },
+  { service: 'base', method: 'POST', path: api.VERIFICATION_CODE },
+  { service: 'base', method: 'POST', path: api.USER_LOGIN },
+  { service: 'base', method: 'POST', path: api.UNIVERIFY_CHECK },
+  { service: 'base', method: 'POST', path: api.UNIVERIFY_LOGIN },
+  { service: 'base', method: 'POST', path: api.WEIXIN_LOGIN },
+  { service: 'base', method: 'GET', path: api.documentList('APP_SERVICE') },
+  { service: 'base', method: 'GET', path: api.TEST_DELAY },
+  { service: 'center', method: 'POST', path: api.CENTER_EXAMINE_CHECK },
+  { service: 'center', method: 'POST', path: api.CENTER_ADSETTING_LIST },
   ...(['user', 'teacher', 'dormteacher'] as const).map((mode) => ({
-    service: 'center' as const, method: 'POST' as const, path: `qvo-cloud-appv2/center/app/index/${mode}/getList`,
+    service: 'center' as const, method: 'POST' as const, path: INDEX_PATHS[mode],
   })),
 ]
 
 const tokenRows = [
   ...signedInRows,
-  { service: 'base' as const, method: 'POST' as const, path: 'mv-talk-wxapp/wxuser/logout' },
-  { service: 'base' as const, method: 'POST' as const, path: 'mv-talk-wxapp/wxuser/appv2/weixin/bind' },
-  { service: 'base' as const, method: 'POST' as const, path: 'mv-talk-wxapp/wxuser/appv2/bindphone' },
+  { service: 'base' as const, method: 'POST' as const, path: api.USER_LOGOUT },
+  { service: 'base' as const, method: 'POST' as const, path: api.WEIXIN_BIND },
+  { service: 'base' as const, method: 'POST' as const, path: api.BIND_PHONE },
 ].filter((row) => !openRows.some((open) => open.path === row.path))
 
+/** Every path of the app's catalogue, without its query. */
+const cataloguePaths = [
+  ...Object.values(api as Record<string, unknown>).filter((value): value is string => typeof value === 'string'),
+  api.documentList('APP_SERVICE'),
+  api.asrMessage('x'),
+].map((path) => path.split('?')[0])
+
 describe('service contract', () => {
+  it('covers every path of the app\'s endpoint catalogue', () => {
+    const covered = new Set([...signedInRows, ...openRows, ...tokenRows].map((row) => row.path.split('?')[0]))
+    expect(cataloguePaths.filter((path) => !covered.has(path))).toEqual([])
+  })
+
   let h: Harness
   beforeEach(async () => {
     h = await createHarness()
@@ -160,7 +176,7 @@ describe('service contract', () => {
   )
 
   it.each(['base', 'center'] as const)('%s answers malformed JSON with 400 and an unknown path with HTTP 404', async (service) => {
-    const path = service === 'base' ? 'mv-talk-wxapp/app/user/login' : 'qvo-cloud-appv2/center/examine/check'
+    const path = service === 'base' ? api.USER_LOGIN : api.CENTER_EXAMINE_CHECK
     const bad = await call(h[service], path, { rawBody: '{"phone": ' })
     expect(bad).toEqual({ status: 400, body: { code: 400, message: '请求数据格式错误', result: null } })
     const missing = await call(h[service], 'mv-talk-wxapp/no/such/path')
@@ -168,16 +184,16 @@ describe('service contract', () => {
   })
 
   it('keeps the one-tap paths at the doubled slash only', async () => {
-    const doubled = await call(h.base, '/mv-talk-wxapp/app/user/univerify/check', { body: { deviceId: 'dev-1' } })
+    const doubled = await call(h.base, api.UNIVERIFY_CHECK, { body: { deviceId: 'dev-1' } })
     expect(doubled.body).toMatchObject({ code: 200, result: true })
-    const single = await call(h.base, 'mv-talk-wxapp/app/user/univerify/check', { body: { deviceId: 'dev-1' } })
+    const single = await call(h.base, api.UNIVERIFY_CHECK.slice(1), { body: { deviceId: 'dev-1' } })
     expect(single.status).toBe(404)
   })
 
   it('allows the app origin and its headers, for a day', async () => {
     const response = await h.base.inject({
       method: 'OPTIONS',
-      url: '/mv-talk-wxapp/wxuser/info',
+      url: `/${api.USER_INFO}`,
       headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'satoken,sys_sign,content-type' },
     })
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173')
