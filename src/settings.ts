@@ -45,6 +45,11 @@ export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+/** A version code is a whole number; any other text keeps the build's own code. */
+function versionCode(text: string): number {
+  return /^\d+$/.test(text.trim()) ? Number(text) : 66
+}
+
 /**
  * `origin`: where the app is served. A service address given as a path of it ("/base/") becomes a
  * full address, since web pages and the logs get the addresses too.
@@ -90,7 +95,7 @@ export function readSettings(env: Env, origin?: string): Settings {
     channel: pick('VITE_CHANNEL', 'qq'),
     resourceVersion: pick('VITE_RESOURCE_VERSION', '2.0.24'),
     nativeVersion: pick('VITE_NATIVE_VERSION', '2.0.24'),
-    nativeVersionCode: Number(pick('VITE_NATIVE_VERSION_CODE', '66')),
+    nativeVersionCode: versionCode(pick('VITE_NATIVE_VERSION_CODE', '66')),
     phoneKeyFunction: pick('VITE_PHONE_KEY_FUNCTION', 'getPhoneNumberKey'),
     fallbackChildId: pick('VITE_FALLBACK_CHILD_ID', '0'),
     userAgentMarker: pick('VITE_USER_AGENT_MARKER', 'qvo-app-v2'),
