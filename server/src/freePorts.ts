@@ -24,3 +24,12 @@ export async function pickFreePorts(host: string): Promise<PortMap> {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))))
   }
 }
+
+/** A listener that drops every connection at once: to a client the dead node is as unreachable as a closed port. */
+export function holdDeadPort(host: string, port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer((socket) => socket.destroy())
+    server.once('error', reject)
+    server.listen(port, host, () => resolve(server))
+  })
+}

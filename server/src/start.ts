@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Addresses, ControlState, ServerConfig, ServerContext } from './types.ts'
 import { REPO_ROOT, buildAddresses, fixedPorts } from './config.ts'
 import type { PortName } from './config.ts'
-import { pickFreePorts } from './freePorts.ts'
+import { holdDeadPort, pickFreePorts } from './freePorts.ts'
 import { openDatabase } from './db/database.ts'
 import { seedDemo } from './db/seed.ts'
 import { createApiApp } from './api/createApiApp.ts'
@@ -85,8 +85,10 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
   ]
 
   const started: FastifyInstance[] = []
+  // Held for the run, so no later listener (of ours or of anyone on the machine) brings the dead node to life.
+  const dead = await holdDeadPort(config.host, ports.dead)
   const close = async () => {
-    await Promise.allSettled(started.map((app) => app.close()))
+    await Promise.allSettled([...started.map((app) => app.close()), new Promise((resolve) => dead.close(resolve))])
     db.close()
   }
   try {
