@@ -15,6 +15,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setupIcons.ts'],
     pool: 'forks',
+    // Some suites start the whole stand-in services once; give that room on a busy machine.
+    hookTimeout: 30_000,
     // Vant's per-component style entries import sheets, which only the transform pipeline can take.
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style/] } },
   },
