@@ -179,6 +179,15 @@ describe('web page messages', () => {
     expect(jump).toHaveBeenCalledExactlyOnceWith('navigateTo', '/pages/notice/index/index', { a: 1 })
   })
 
+  it('a title sent while another page covers this one waits until it shows again', () => {
+    const { view, router, page } = loaded()
+    page.onHide()
+    view.post({ method: 'title', name: '后台标题' })
+    expect(router.titles).toEqual(['帮助中心'])
+    page.onShow()
+    expect(router.titles).toEqual(['帮助中心', '后台标题'])
+  })
+
   it.each([
     [{ method: 'canBack', name: 'yes' }, true],
     [{ method: 'canBack', name: true }, true],

@@ -35,9 +35,12 @@ export interface IviewState extends AdOptions {
 export class IviewPage extends BasePage<IviewState> {
   private webView: WebViewHandle | null = null
   private timer: ReturnType<typeof setTimeout> | null = null
+  /** The navigation bar belongs to the top page: a title sent while covered waits for the page to show. */
+  private covered = false
+  private pendingTitle: string | null = null
   private readonly host: WebPageHost = {
     loaded: (title) => this.loaded(title),
-    setTitle: (title) => this.ctx.router.setTitle(title),
+    setTitle: (title) => this.setTitle(title),
     setCanBack: (canBack) => (this.state.canBack = canBack),
     raise: (name, text) => this.webView?.emit(name, text),
   }
@@ -109,6 +112,16 @@ export class IviewPage extends BasePage<IviewState> {
 
   mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
 
+  override onHide(): void {
+    this.covered = true
+  }
+
+  override onShow(): void {
+    this.covered = false
+    if (this.pendingTitle !== null) this.ctx.router.setTitle(this.pendingTitle)
+    this.pendingTitle = null
+  }
+
   override onBackPress(): boolean {
     if (!this.state.canBack) return false
     this.webView?.back()
@@ -123,6 +136,11 @@ export class IviewPage extends BasePage<IviewState> {
     this.webView = null
   }
 
+  private setTitle(title: string): void {
+    if (this.covered) this.pendingTitle = title
+    else this.ctx.router.setTitle(title)
+  }
+
   /** This page's own addresses: the environment's row, whatever node the rest of the app uses. */
   private row() {
     return environmentRow(this.ctx.settings, this.ctx.http.getVersion())
@@ -130,8 +148,8 @@ export class IviewPage extends BasePage<IviewState> {
 
   private loaded(title: string): void {
     if (this.state.status === 'loading' || this.state.status === 'reloading') this.ctx.util.hideLoading()
-    if (title !== '') this.ctx.router.setTitle(title)
-    else if (this.state.title !== '') this.ctx.router.setTitle(this.state.title)
+    if (title !== '') this.setTitle(title)
+    else if (this.state.title !== '') this.setTitle(this.state.title)
     this.stopTimer()
     this.state.status = 'loaded'
   }
