@@ -3,6 +3,7 @@ import type { AppContext } from '@/context'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
 import { isRecord } from '@/types/records'
+import { readTextOption } from '@/utils/documentRoute'
 
 export interface VideoAction {
   title: string
@@ -20,16 +21,6 @@ export interface PlayVideoState {
 /** A double tap on the button runs the Action once. */
 const ACTION_LOCK_MS = 1000
 
-/** Decodes URI escaping; a malformed escape is kept as it came. */
-function decoded(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 export class PlayVideoPage extends BasePage<PlayVideoState> {
   private locked = false
 
@@ -38,9 +29,9 @@ export class PlayVideoPage extends BasePage<PlayVideoState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.video = decoded(query.video)
-    this.state.image = decoded(query.image)
-    this.state.action = query.data ? this.parseAction(decoded(query.data)) : null
+    this.state.video = readTextOption(query.video)
+    this.state.image = readTextOption(query.image)
+    this.state.action = query.data ? this.parseAction(readTextOption(query.data)) : null
   }
 
   runAction(): void {

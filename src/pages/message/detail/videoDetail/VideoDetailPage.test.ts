@@ -24,9 +24,13 @@ afterEach(() => {
 })
 
 describe('message video page', () => {
-  it('takes the address unchanged and starts playing once ready', () => {
-    const { page, video } = setup({ url: 'http://oss.test/a%20b.mp4?x=1' })
-    expect(page.state.url).toBe('http://oss.test/a%20b.mp4?x=1')
+  it.each([
+    ['encoded', encodeURIComponent('http://oss.test/a b.mp4?x=1&y=2'), 'http://oss.test/a b.mp4?x=1&y=2'],
+    ['plain', URL, URL],
+    ['with a malformed escape', 'http://oss.test/100%.mp4', 'http://oss.test/100%.mp4'],
+  ])('reads an address built %s and starts playing once ready', (_how, raw, url) => {
+    const { page, video } = setup({ url: raw })
+    expect(page.state.url).toBe(url)
     expect(video.calls).toEqual(['play'])
   })
 

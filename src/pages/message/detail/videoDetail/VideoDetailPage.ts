@@ -4,6 +4,7 @@ import type { AppContext } from '@/context'
 import type { VideoContext } from '@/platform/types'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
+import { readTextOption } from '@/utils/documentRoute'
 
 export const SEEK_DEBOUNCE_MS = 200
 const DOWNLOAD_TIMEOUT_MS = 60000
@@ -32,7 +33,8 @@ export class VideoDetailPage extends BasePage<VideoDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.url = query.url ?? ''
+    // The conversation page encodes the address into the route; one built plain is taken as it stands.
+    this.state.url = readTextOption(query.url)
     this.state.failed = !this.state.url
   }
 
