@@ -17,6 +17,7 @@ import { batchOf, prepend, type BatchFormat } from '@/pages/message/detail/detai
 import { Outbox } from '@/pages/message/detail/detail/outgoing'
 import { MessageSender } from '@/pages/message/detail/detail/sender'
 import { closedReport, submitReport, type ReportState } from '@/pages/message/detail/detail/report'
+import { ConversationVoices } from '@/pages/message/detail/detail/voices'
 
 export const AD_CODE = 'MESSAGE_DETAIL_TOP'
 const QUERY_AHEAD_MS = 600000
@@ -62,6 +63,13 @@ export class DetailPage extends BasePage<DetailState> {
   private tool: ToolControl | null = null
   private touched = false
   private olderLoading = false
+  readonly voices = new ConversationVoices(this.ctx)
+  /** What the bar's hold-to-talk button needs from the app. */
+  readonly voiceInput = {
+    recorder: this.ctx.platform.media.recorder(),
+    toast: (text: string) => this.ctx.util.showToast(text),
+    openSettings: () => void this.ctx.device.openPermissionSetting().catch((error) => this.log('permission settings failed', error)),
+  }
 
   constructor(ctx: AppContext) {
     const g = ctx.globalData
@@ -95,6 +103,19 @@ export class DetailPage extends BasePage<DetailState> {
 
   override onReady(): void {
     this.ctx.bus.emit(APP_SUPER_READY)
+  }
+
+  override onHide(): void {
+    this.voices.stop()
+  }
+
+  override onUnload(): void {
+    this.voices.stop()
+  }
+
+  override onBackPress(): boolean {
+    this.voices.stop()
+    return false
   }
 
   get adUnitId(): string {
@@ -323,6 +344,7 @@ export class DetailPage extends BasePage<DetailState> {
   }
 
   back(): void {
+    this.voices.stop()
     if (this.state.isBack) this.ctx.router.navigateBack()
     else void this.ctx.router.switchTab(MESSAGE_TAB_ROUTE)
   }

@@ -32,6 +32,8 @@ export interface ShownMessage extends MessageRecord {
   displayTime: boolean
   formatSendTime: string
   play: boolean
+  /** The voice did not load when it was last played. */
+  playFailed?: boolean
   voiceLimitSecond: number
   readTime: string
   voiceText: string

@@ -7,13 +7,15 @@ function setup() {
   const media = createFakeMedia()
   const events: ToolEvent[] = []
   const counts = { resized: 0, focus: 0 }
+  const toasts: string[] = []
   const bar = new ToolBar(media, {
     pushMessage: (event) => events.push(event),
     inputFocus: () => counts.focus++,
     resized: () => counts.resized++,
+    toast: (text) => toasts.push(text),
     log: () => {},
   })
-  return { bar, media, events, counts }
+  return { bar, media, events, counts, toasts }
 }
 
 describe('input bar', () => {
@@ -66,5 +68,17 @@ describe('input bar', () => {
     await bar.sendVideo()
     expect(events).toEqual([{ type: 'video', url: 'blob:v', duration: 12.4 }])
     expect(media.videoRequests[0]).toEqual({ sourceType: ['camera'], maxDuration: 60, compressed: false, camera: 'front' })
+  })
+
+  it.each([
+    ['tooLong', ['视频时长不能超过60秒']],
+    ['unreadable', ['无法读取该视频']],
+    ['cancel', []],
+    [undefined, []],
+  ])('a video refused with code %s tells %j and sends nothing', async (code, toasts) => {
+    const t = setup()
+    t.media.videoOutcome = { reject: { errMsg: 'chooseVideo:fail', code } }
+    await t.bar.sendVideo()
+    expect([t.events, t.toasts]).toEqual([[], toasts])
   })
 })

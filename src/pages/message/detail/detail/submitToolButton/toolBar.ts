@@ -18,7 +18,14 @@ export interface ToolBarOutput {
   inputFocus(): void
   /** The menu opened or closed: the bar's height changes. */
   resized(): void
+  toast(text: string): void
   log(...args: unknown[]): void
+}
+
+/** What a refused video pick tells the parent; a cancel or any other failure shows nothing. */
+const VIDEO_REFUSALS: Record<string, string> = {
+  tooLong: '视频时长不能超过60秒',
+  unreadable: '无法读取该视频',
 }
 
 // control and format characters that a paste brings along, except line breaks and tabs
@@ -93,6 +100,8 @@ export class ToolBar {
       if (video?.tempFilePath) this.out.pushMessage({ type: 'video', url: video.tempFilePath, duration: Number(video.duration) || 0 })
     } catch (error) {
       this.out.log('chooseVideo failed', error)
+      const refusal = VIDEO_REFUSALS[String((error as { code?: unknown } | null)?.code)]
+      if (refusal) this.out.toast(refusal)
     }
   }
 }
