@@ -1,22 +1,13 @@
 // Family messages: the conversation list, one conversation page by page, text and pictures through
 // the bucket, failed messages that survive a reload and are sent again, read tags, and recall.
-import { execFile } from 'node:child_process'
-import path from 'node:path'
-import { promisify } from 'node:util'
-import { beforeEach, describe, expect, it, inject } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
 import { addFault, clearFaults, pathOf, requestLog, resetDemo, signInByApi } from './support/services'
-import { REPO_ROOT } from './support/stack'
+import { child } from './support/child'
 
 const CHILD = 'c-2001'
 const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
-const run = promisify(execFile)
-
-/** The child's device, as a parent would run it beside the app. */
-async function child(...args: string[]): Promise<void> {
-  await run(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server/src/child/cli.ts'), ...args, '--control', inject('controlUrl')], { cwd: REPO_ROOT })
-}
 
 async function signedIn(hash?: string): Promise<AppSession> {
   const token = await signInByApi(DEMO_PHONE)

@@ -1,0 +1,140 @@
+// Voice and video messages: hold to talk records from Chromium's generated microphone and sends an
+// MP3 that the bucket serves; a slide up cancels; a child's voice arrives by push with its
+// transcript; one voice plays at a time; a video message opens full screen.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, type AppSession } from './support/app'
+import { pathOf, requestLog, resetDemo, signInByApi } from './support/services'
+import { child } from './support/child'
+
+const CHILD = 'c-2001'
+const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
+const SEND = 'mv-talk-service/app/familyMessage/sendMessage'
+
+async function conversation(): Promise<AppSession> {
+  const token = await signInByApi(DEMO_PHONE)
+  const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: CONVERSATION })
+  await expect.poll(() => messages(app.page).count(), { timeout: 15_000 }).toBeGreaterThan(0)
+  return app
+}
+
+const messages = (page: Page) => page.locator('[data-area="messages"] [data-message]')
+const sends = async () =>
+  (await requestLog({ listener: 'base' }))
+    .filter((entry) => pathOf(entry) === SEND)
+    .map((entry) => (typeof entry.body === 'string' ? JSON.parse(entry.body) : entry.body) as Record<string, unknown>)
+
+/** Presses "按住 说话" and keeps the finger down; the returned step lifts it, after sliding by `up` px. */
+async function hold(page: Page): Promise<(up?: number) => Promise<void>> {
+  const box = await page.locator('[data-tool="talk"]').boundingBox()
+  if (!box) throw new Error('no talk button')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  return async (up = 0) => {
+    if (up) await page.mouse.move(x, y - up, { steps: 4 })
+    await page.mouse.up()
+  }
+}
+
+beforeEach(async () => {
+  await resetDemo()
+})
+
+describe('voice messages', () => {
+  it('holding 按住 说话 for 3 s sends a voice of 2 or 3 seconds as an MP3 that the bucket serves and that decodes', async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      const before = await messages(page).count()
+      const release = await hold(page)
+      const overlay = page.locator('[data-recording-overlay]')
+      await overlay.getByText('正在留言，松开发送').waitFor()
+      await expect.poll(() => overlay.locator('[data-record-time]').textContent(), { timeout: 5000 }).toBe('1秒')
+      await screenshot(page, 'voice-overlay')
+      await page.waitForTimeout(1900)
+      await release()
+      await overlay.waitFor({ state: 'detached' })
+
+      await expect.poll(() => messages(page).count()).toBe(before + 1)
+      const sent = messages(page).last()
+      await expect.poll(() => sent.locator('[data-bubble="voice"]').textContent()).toMatch(/^[23]''$/)
+      await sent.locator('[data-state="sent"]').waitFor({ timeout: 15_000 })
+      const [record] = await sends()
+      expect(record).toMatchObject({ messageMode: 2, type: 1 })
+      expect([2, 3]).toContain(record.duration)
+      expect(String(record.video)).toMatch(/\.mp3$/)
+
+      const served = await page.evaluate(async (url) => {
+        const response = await fetch(url)
+        const bytes = await response.arrayBuffer()
+        const audio = await new AudioContext().decodeAudioData(bytes.slice(0))
+        return { status: response.status, type: response.headers.get('content-type'), seconds: audio.duration }
+      }, String(record.video))
+      expect(served.status).toBe(200)
+      expect(served.type).toBe('audio/mpeg')
+      expect(served.seconds).toBeGreaterThan(1.5)
+      expect(served.seconds).toBeLessThan(4)
+      await screenshot(page, 'voice-conversation')
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('a slide up turns the overlay into the cancel state and a release there sends nothing', async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      const before = await messages(page).count()
+      const release = await hold(page)
+      const overlay = page.locator('[data-recording-overlay]')
+      await expect.poll(() => overlay.locator('[data-record-time]').textContent(), { timeout: 5000 }).toBe('1秒')
+      const box = await page.locator('[data-tool="talk"]').boundingBox()
+      await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) - 120, { steps: 4 })
+      await overlay.getByText('松开手指，取消发送').waitFor()
+      await screenshot(page, 'voice-overlay-cancel')
+      await release()
+      await overlay.waitFor({ state: 'detached' })
+      await page.waitForTimeout(1000)
+      expect(await messages(page).count()).toBe(before)
+      expect(await sends()).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it("a child's voice arrives by push with 转文字; one voice plays at a time; a video message opens full screen", async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      const newest = await messages(page).last().getAttribute('data-message')
+      await child('send', '--mode', 'voice', '--text', '今天我当了值日生', '--child', CHILD)
+      // the push reloads the newest page, which now ends with the child's voice
+      await expect.poll(() => messages(page).last().getAttribute('data-message'), { timeout: 15_000 }).not.toBe(newest)
+      const arrived = messages(page).last()
+      await arrived.locator('[data-bubble="asr"]').click()
+      await arrived.getByText('今天我当了值日生').waitFor()
+
+      const voices = page.locator('[data-bubble="voice"]')
+      const playing = page.locator('[data-bubble="voice"][data-playing]')
+      await arrived.locator('[data-bubble="voice"]').click()
+      await expect.poll(() => playing.count()).toBe(1)
+      const other = voices.nth((await voices.count()) - 2)
+      await other.click()
+      await expect.poll(async () => (await playing.count()) === 1 && (await other.getAttribute('data-playing')) === '').toBe(true)
+      await screenshot(page, 'voice-playing')
+      await other.click()
+      await expect.poll(() => playing.count()).toBe(0)
+
+      await page.locator('[data-bubble="video"]').last().click()
+      await page.waitForFunction(() => location.hash.includes('pages/message/detail/videoDetail'))
+      await page.waitForFunction(() => {
+        const video = document.querySelector<HTMLVideoElement>('[data-video-detail]')
+        return !!video && !video.paused && video.currentTime > 0
+      })
+    } finally {
+      await app.close()
+    }
+  })
+})
