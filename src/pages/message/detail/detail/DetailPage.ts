@@ -68,7 +68,12 @@ export class DetailPage extends BasePage<DetailState> {
   readonly voiceInput = {
     recorder: this.ctx.platform.media.recorder(),
     toast: (text: string) => this.ctx.util.showToast(text),
-    openSettings: () => void this.ctx.device.openPermissionSetting().catch((error) => this.log('permission settings failed', error)),
+    openSettings: () =>
+      void this.ctx.device.openPermissionSetting().catch((error) => {
+        // A browser has no settings page of its own: say where the permission is given.
+        this.log('permission settings failed', error)
+        this.ctx.util.showToast('请在浏览器的网站设置中允许使用麦克风')
+      }),
   }
 
   constructor(ctx: AppContext) {

@@ -1,0 +1,48 @@
+// A press held still for a while: the long press of message blocks and of the video page. A finger
+// that moves, lifts or leaves first makes it a tap or a scroll instead.
+import { onBeforeUnmount } from 'vue'
+
+const LONG_PRESS_MS = 600
+const MOVE_SLACK_PX = 10
+
+export function useLongPress(onLongPress: () => void) {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let start: { x: number; y: number } | null = null
+  let fired = false
+
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+    start = null
+  }
+  onBeforeUnmount(cancel)
+
+  return {
+    /** Bound with v-on on the pressed element. */
+    handlers: {
+      pointerdown(event: PointerEvent) {
+        cancel()
+        fired = false
+        start = { x: event.clientX, y: event.clientY }
+        timer = setTimeout(() => {
+          timer = null
+          fired = true
+          onLongPress()
+        }, LONG_PRESS_MS)
+      },
+      pointermove(event: PointerEvent) {
+        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_SLACK_PX) cancel()
+      },
+      pointerup: cancel,
+      pointercancel: cancel,
+      pointerleave: cancel,
+      contextmenu: (event: Event) => event.preventDefault(),
+    },
+    /** True once after a long press, so that the click ending it is not taken for a tap. */
+    takeFired(): boolean {
+      const was = fired
+      fired = false
+      return was
+    },
+  }
+}
