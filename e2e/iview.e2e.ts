@@ -95,6 +95,25 @@ describe('in-app web view', () => {
     }
   })
 
+  it('hands a picked picture to the web page as a data URL, and the empty text for a cancelled pick', async () => {
+    const { app } = await openSignedIn(iview('help/index/index'))
+    const { page } = app
+    try {
+      const frame = webPage(page)
+      const events = frame.locator('[data-event="chooseImage"]')
+      await frame.getByRole('button', { name: '选择图片' }).click()
+      await page.locator('[data-demo="pictures-1"]').click()
+      await events.first().waitFor()
+      expect(await events.first().textContent()).toMatch(/^chooseImage: data:image\/jpeg;base64,[A-Za-z0-9+/]{100,}={0,2}$/)
+      await frame.getByRole('button', { name: '选择图片' }).click()
+      await page.locator('[data-demo="pictures-cancel"]').click()
+      await expect.poll(() => events.count()).toBe(2)
+      expect(await events.nth(1).textContent()).toBe('chooseImage: ')
+    } finally {
+      await app.close()
+    }
+  })
+
   it('carries out nothing that another frame or the app window posts', async () => {
     const { app } = await openSignedIn(iview('help/index/index'))
     const { page } = app
