@@ -14,6 +14,7 @@ import { WebFeedback } from '@/platform/web/feedback'
 import { WebTabBar } from '@/platform/web/tabBar'
 import { IframeWebView } from '@/platform/web/webView'
 import { WebUpgrade } from '@/platform/web/upgrade'
+import { WebScanner } from '@/platform/web/scanner'
 import { readAsDataUrl } from '@/platform/web/dataUrl'
 import { previewImage } from '@/platform/web/imagePreview'
 import { createWebWeChat } from '@/platform/web/wechat'
@@ -22,7 +23,6 @@ import {
   createUnavailableMedia,
   unavailableAds,
   unavailablePayment,
-  unavailableScanner,
 } from '@/platform/web/unavailable'
 import { createWebAvMedia } from '@/platform/web/media'
 
@@ -46,7 +46,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding): Plat
     upgrade: new WebUpgrade(),
     ads: unavailableAds,
     media: { ...createUnavailableMedia(), readAsDataUrl, previewImage, chooseImage: createWebChooseImage(globalThis.document), ...createWebAvMedia(globalThis.document, { withTone: false }) },
-    scanner: unavailableScanner,
+    scanner: new WebScanner(),
     payment: unavailablePayment,
     webView: new IframeWebView(),
   }

@@ -6,7 +6,6 @@ import type {
   PaymentAdapter,
   PlatformError,
   RecorderAdapter,
-  ScannerAdapter,
 } from '@/platform/types'
 
 const missing = (what: string): PlatformError => ({ errMsg: `${what}:fail not available in this browser` })
@@ -16,8 +15,6 @@ export const unavailableAds: AdsAdapter = {
   createInterstitial: () => ({ load: () => reject('interstitialAd'), show: () => reject('interstitialAd') }),
   mountInline: () => () => {},
 }
-
-export const unavailableScanner: ScannerAdapter = { scan: () => reject('scanCode') }
 
 export const unavailablePayment: PaymentAdapter = { requestPayment: () => reject('requestPayment') }
 
