@@ -1,8 +1,13 @@
 // The home tab, the apps tab and the notice centre against the stand-in services.
-import { beforeEach, describe, expect, it } from 'vitest'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, stored, waitForLog, type AppSession } from './support/app'
 import { clearLog, requestLog, resetDemo, signInByApi } from './support/services'
+
+// notice-code.png: a QR code of "https://tessavo.example/notice", written with zxing-wasm's writer.
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
 beforeEach(async () => {
   await resetDemo()
@@ -115,6 +120,29 @@ describe('home tab', () => {
       await page.locator('[data-demo="scan-code-0"]').click()
       await page.locator('[data-demo="scan-confirm"]').click()
       await page.waitForFunction(() => location.hash.includes('pages/notice/index/index'))
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('reads a picture of a code with the browser scanner, whose decoder comes from the app itself', async () => {
+    const app = await openHome()
+    const { page } = app
+    const foreign: string[] = []
+    page.on('request', (request) => {
+      if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url())
+    })
+    try {
+      await page.getByRole('button', { name: '扫一扫' }).click()
+      const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm') && response.url().startsWith(inject('appUrl')))
+      await page.locator('[data-demo="scan-camera"]').click()
+      await page.locator('[data-scanner]').waitFor()
+      await screenshot(page, 'scanner')
+      await page.locator('[data-scanner] input[type=file]').setInputFiles(path.join(FIXTURES, 'notice-code.png'))
+      expect((await wasm).status()).toBe(200)
+      await page.waitForFunction(() => location.hash.includes('pages/notice/index/index'))
+      expect(await page.locator('[data-scanner]').count()).toBe(0)
+      expect(foreign).toEqual([])
     } finally {
       await app.close()
     }

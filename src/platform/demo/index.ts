@@ -29,7 +29,7 @@ export function applyDemoPlatform(platform: Platform, settings: Settings, deps?:
     cloudFunction: createDemoCloudFunction(demo, settings.phoneKeyFunction),
     ads: createDemoAds(demo.document),
     payment: createDemoPayment(demo.document),
-    scanner: createDemoScanner(demo),
+    scanner: createDemoScanner(demo, platform.scanner),
     media: {
       ...platform.media,
       ...createDemoMedia(demo, platform.media, `${settings.ossUrl}/seed/video.mp4`),

@@ -1,5 +1,5 @@
-// Simulated code scanner: the stand-in's scan codes are offered, any text can be typed in, or the
-// scan is cancelled.
+// Simulated code scanner: the stand-in's scan codes are offered, any text can be typed in, the
+// browser's own scanner can be used instead, or the scan is cancelled.
 import type { ScannerAdapter } from '@/platform/types'
 import { openSheet } from '@/platform/demo/sheet'
 import { postSimulator, type DemoDeps } from '@/platform/demo/simulator'
@@ -13,7 +13,7 @@ async function knownCodes(deps: DemoDeps): Promise<string[]> {
   }
 }
 
-export function createDemoScanner(deps: DemoDeps): ScannerAdapter {
+export function createDemoScanner(deps: DemoDeps, camera: ScannerAdapter): ScannerAdapter {
   return {
     scan: async () => {
       const codes = await knownCodes(deps)
@@ -29,11 +29,13 @@ export function createDemoScanner(deps: DemoDeps): ScannerAdapter {
           },
           buttons: [
             { label: '确定', demo: 'scan-confirm', primary: true },
+            { label: '相机扫码', demo: 'scan-camera' },
             { label: '取消', demo: 'scan-cancel' },
           ],
           onPress: (demo, input) => {
             sheet.close()
             if (demo === 'scan-confirm') resolve({ result: input })
+            else if (demo === 'scan-camera') camera.scan().then(resolve, reject)
             else reject({ errMsg: 'scanCode:fail cancel' })
           },
         })
