@@ -6,7 +6,8 @@ import type { RequestLogEntry } from '../server/src/types'
 import { paths } from '../e2e/support/control'
 import type { StartupRun } from './startupRun'
 
-const JS_BUDGET = 150 * 1024
+const JS_BUDGET = 100 * 1024
+const CSS_BUDGET = 30 * 1024
 /** Round trips in the start-up's request chain that the floor counts. */
 const FLOOR_ROUND_TRIPS = 7
 
@@ -51,7 +52,7 @@ export function printFirstScreen(run: StartupRun, outDir: string): void {
   const js = files.filter((file) => file.kind === 'script').reduce((sum, file) => sum + file.gzip, 0)
   const css = files.filter((file) => file.kind === 'style').reduce((sum, file) => sum + file.gzip, 0)
   console.log(`  ${kb(js).padStart(9)}  JavaScript, budget ${kb(JS_BUDGET)} (${((js / JS_BUDGET) * 100).toFixed(0)} %)`)
-  console.log(`  ${kb(css).padStart(9)}  CSS`)
+  console.log(`  ${kb(css).padStart(9)}  CSS, budget ${kb(CSS_BUDGET)} (${((css / CSS_BUDGET) * 100).toFixed(0)} %)`)
 }
 
 export function printStartup(runs: StartupRun[], latencyMs: number): void {
@@ -61,7 +62,8 @@ export function printStartup(runs: StartupRun[], latencyMs: number): void {
   row('-> first request', runs.map((run) => run.firstRequest), '<= 150')
   row('-> first contentful paint', runs.map((run) => run.fcp), '-')
   row('-> APP_SUPER_RELOAD', runs.map((run) => run.reload), '-')
-  row('-> home tab content visible', runs.map((run) => run.homeVisible), '-')
+  row('-> home grid and news visible', runs.map((run) => run.homeVisible), '-')
+  row('-> home free of the loading indicator', runs.map((run) => run.homeSettled), '-')
   row('round trips one after another', runs.map((run) => waves(run.api, latencyMs).length), '-')
   row('CORS preflights', runs.map((run) => run.api.filter((entry) => entry.method === 'OPTIONS').length), '0')
   row(`home / (boot + ${FLOOR_ROUND_TRIPS} x ${latencyMs} ms)`, runs.map((run) => (run.homeVisible === null ? null : run.homeVisible / floor(run))), '<= 1.15', 2)

@@ -3,9 +3,10 @@
 // services and the CPU slowed; each run in a fresh browser profile.
 // Options: --latency MS (100), --cpu N (4), --runs N (5), --cross-origin (the services at their own
 // addresses instead of the app's origin), --lighthouse (a Lighthouse mobile run against the preview).
-// Then a conversation of 1,000 messages (putting older pages in front, scrolling through) and a
-// 100 MB upload to the bucket, with the frame-rate cap lifted; then the recorder: a minute of
-// microphone to MP3 (release to file, page-thread stalls, bytes per second).
+// Then scrolling the home with 50 news rows (scripting per frame), a conversation of 1,000 messages
+// (putting older pages in front, scrolling through) and a 100 MB upload to the bucket, with the
+// frame-rate cap lifted; then the recorder: a minute of microphone to MP3 (release to file,
+// page-thread stalls, bytes per second).
 // --messages runs only the conversation and upload figures.
 import path from 'node:path'
 import { chromium } from 'playwright-core'
@@ -17,6 +18,7 @@ import { runLighthouse } from './lighthouse'
 import { benchRecorder } from './recorderBench'
 import { benchConversation } from './conversationBench'
 import { benchUpload } from './uploadBench'
+import { benchHomeScroll } from './homeScroll'
 
 const OUT_DIR = path.join(REPO_ROOT, 'bench/.artifacts/dist')
 
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
     }
     printFirstScreen(measured[0], OUT_DIR)
     printStartup(measured, latencyMs)
+    await benchHomeScroll({ browser, appUrl: app.url, token, cpuSlowdown })
     if (process.argv.includes('--lighthouse')) await runLighthouse(app.url, latencyMs)
     await benchMessages(app.url, token, services.addresses)
   } finally {

@@ -7,7 +7,10 @@ export interface StartupRun {
   firstRequest: number | null
   fcp: number | null
   reload: number | null
+  /** The home's grid and news on screen. */
   homeVisible: number | null
+  /** The same with no loading indicator left over it. */
+  homeSettled: number | null
   /** Requests of the base and center services before the home showed, preflights included. */
   api: RequestLogEntry[]
   timeOrigin: number
@@ -18,11 +21,13 @@ export interface StartupRun {
 interface PageMarks {
   __reloadAt?: number
   __homeAt?: number
+  __settledAt?: number
 }
 
 // In the page before the app: note when the full load announces itself and when the home tab stands
 // with no loading indicator over it. A text, since the runner's transpiler wraps named functions.
-// The home tab is a placeholder for now: its title is what a signed-in user sees there.
+// The home stands once its grid and its news rows are on screen; it is settled once no loading
+// indicator is left over it (the index load closes its own 500 ms after the answer).
 const WATCH_STARTUP = `(() => {
   const log = console.log.bind(console)
   console.log = (...args) => {
@@ -30,10 +35,13 @@ const WATCH_STARTUP = `(() => {
     log(...args)
   }
   const check = () => {
-    const home = document.querySelector('.page-host .placeholder__title')
+    const home = document.querySelector('.page-host .home .menu-grid')
+    const news = document.querySelector('.page-host .home .home-news__row')
     // An indicator that has begun to fade out no longer hides the page.
     const loading = [...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility() && !toast.classList.contains('van-fade-leave-active'))
-    if (window.__reloadAt !== undefined && home && home.checkVisibility() && !loading) window.__homeAt = performance.now()
+    const shown = window.__reloadAt !== undefined && home && home.checkVisibility() && news && news.checkVisibility()
+    if (shown && window.__homeAt === undefined) window.__homeAt = performance.now()
+    if (shown && !loading) window.__settledAt = performance.now()
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
@@ -54,7 +62,7 @@ export async function measureStartup(options: {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
     await page.goto(options.appUrl)
-    await page.waitForFunction(() => (window as unknown as PageMarks).__homeAt !== undefined, null, { timeout: 60_000 })
+    await page.waitForFunction(() => (window as unknown as PageMarks).__settledAt !== undefined, null, { timeout: 60_000 })
     const marks = await page.evaluate(() => {
       const w = window as unknown as PageMarks
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -71,6 +79,7 @@ export async function measureStartup(options: {
         firstRequest: fetches.length ? Math.min(...fetches.map((entry) => entry.startTime)) : null,
         reload: w.__reloadAt ?? null,
         homeVisible: w.__homeAt ?? null,
+        homeSettled: w.__settledAt ?? null,
         firstScreen: files,
       }
     })

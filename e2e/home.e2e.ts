@@ -82,7 +82,7 @@ describe('home tab', () => {
       await page.waitForFunction(() => location.hash.includes('pages/notice/index/index'))
       await page.locator('.page-host--pushed .nav-bar__back').click()
       await page.waitForFunction(() => !location.hash.includes('pages/notice'))
-      await page.locator('.home__banner .van-swipe-item').first().click({ force: true })
+      await page.locator('.home__banner .home__banner-slide').first().click()
       await page.waitForFunction(() => /pages\/(apps\/media\/playVideo|iview\/iview|richview\/richview)/.test(location.hash))
     } finally {
       await app.close()
