@@ -26,7 +26,7 @@ export const pages: PageDefinition[] = [
   { route: bare(IVIEW_ROUTE), title: '加载中...', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/iview/index') },
   { route: 'pages/iview/reload', title: '清空大约需要5秒，请稍等', ownBar: false, window: { native: true }, load: () => import('@/pages/iview/reload/index') },
   { route: bare(LOGIN_ROUTE), title: '登录', ownBar: true, window: {}, load: () => import('@/pages/login/login/index') },
-  { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: {}, load: () => import('@/pages/login/bindphone/index') },
+  { route: 'pages/login/bindphone', title: '绑定手机号码', ownBar: true, window: { backArrow: true }, load: () => import('@/pages/login/bindphone/index') },
   { route: bare(DOCUMENT_ROUTE), title: '', ownBar: false, window: {}, load: () => import('@/pages/richview/richview/index') },
   {
     route: 'pages/message/detail/detail',
@@ -35,8 +35,8 @@ export const pages: PageDefinition[] = [
     window: { pullDownRefresh: false, shrinkForKeyboard: true },
     load: () => import('@/pages/message/detail/detail/index'),
   },
-  { route: 'pages/error/404', title: '404', ownBar: true, window: {}, load: () => import('@/pages/error/404/index') },
-  { route: bare(NETWORK_ERROR_ROUTE), title: 'network', ownBar: true, window: {}, load: () => import('@/pages/error/network/index') },
+  { route: 'pages/error/404', title: '404', ownBar: true, window: { backArrow: true }, load: () => import('@/pages/error/404/index') },
+  { route: bare(NETWORK_ERROR_ROUTE), title: 'network', ownBar: true, window: { backArrow: true }, load: () => import('@/pages/error/network/index') },
   {
     route: bare(CUSTOMER_ROUTE),
     title: '人工在线时间(工作日：9:00-18:00)',
@@ -76,4 +76,4 @@ export const tabs: TabDefinition[] = [
   { index: 3, text: '我的', route: 'pages/me/index/index', icon: '/static/tabbar/me.png', selectedIcon: '/static/tabbar/me_on.png' },
 ]
 
-export const catalogue: PageCatalogue = { pages, tabs, defaultTitle: 'Tessavo' }
+export const catalogue: PageCatalogue = { pages, tabs, defaultTitle: 'Tessavo', notFoundRoute: 'pages/error/404' }

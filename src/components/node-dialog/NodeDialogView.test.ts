@@ -45,4 +45,13 @@ describe('NodeDialog view', () => {
     await wrapper.get('.node-dialog__close').trigger('click')
     expect(state.esaDialog).toBe(false)
   })
+
+  it('greys a node measured unreachable, and a tap on it keeps the choice', async () => {
+    const { wrapper, state } = render([{ status: 0, value: 20 }, { status: 3, value: 0 }])
+    state.esaValue = '0'
+    const rows = wrapper.findAll('.node-dialog__row')
+    expect(rows.map((row) => row.classes('node-dialog__row--dead'))).toEqual([false, true])
+    await rows[1].trigger('click')
+    expect(state.esaValue).toBe('0')
+  })
 })

@@ -138,6 +138,25 @@ describe('node dialog', () => {
     expect([ctx.http.getBaseUrl(), ctx.http.getCenterUrl()]).toEqual(['http://a.test/', 'http://a.test/center/'])
   })
 
+  it('keeps a node measured unreachable from being chosen or switched to, and says why', async () => {
+    const { platform, state, dialog, loads } = await setup({ stored: 'c' })
+    platform.http.respond('http://c.test/mv-talk-wxapp/wxuser/test/delay', failure())
+    platform.http.respond('http://d.test/mv-talk-wxapp/wxuser/test/delay', timeout())
+    dialog.showESA()
+    await vi.advanceTimersByTimeAsync(500)
+    for (const dead of ['c', 'e']) {
+      dialog.chooseESA(dead)
+      expect(platform.feedback.toasts.at(-1)?.title).toBe('该加速节点无法访问，请选择其他节点')
+    }
+    // the stored node is dead now too
+    dialog.switchESA()
+    expect([state.esaDialog, loads.length]).toEqual([true, 0])
+    // a node that timed out may still be tried
+    dialog.chooseESA('d')
+    dialog.switchESA()
+    expect([state.esaValue, state.esaDialog, loads.length]).toEqual(['d', false, 1])
+  })
+
   it('"暂不切换" closes and changes nothing', async () => {
     const { ctx, router, state, dialog, loads } = await setup({ stored: 'b' })
     dialog.showESA()

@@ -22,6 +22,7 @@ export interface NodeDialogState {
 }
 
 export const TEST_DELAY_MS = 500
+export const DEAD_NODE = '该加速节点无法访问，请选择其他节点'
 export const TEST_TIMEOUT_MS = 5000
 
 /** Timer of the hosting page, so the pending start ends with the page. */
@@ -69,13 +70,27 @@ export class NodeDialog {
     }
   }
 
+  /** A node measured unreachable cannot be chosen: switching to it would cut the app off. */
+  isDead(id: string): boolean {
+    return this.state.esa.some((entry) => entry.id === id && entry.status === NODE_UNREACHABLE)
+  }
+
   chooseESA(id: string): void {
+    if (this.isDead(id)) {
+      this.ctx.platform.feedback.showToast({ title: DEAD_NODE, icon: 'none' })
+      return
+    }
     this.state.esaValue = id
   }
 
   switchESA(): void {
     if (!this.state.esaValue) {
       this.ctx.platform.feedback.showToast({ title: '请最少选择一个', icon: 'error' })
+      return
+    }
+    // the stored node may have been measured dead since it was chosen
+    if (this.isDead(this.state.esaValue)) {
+      this.ctx.platform.feedback.showToast({ title: DEAD_NODE, icon: 'none' })
       return
     }
     this.ctx.storage.set(ESA_ID_KEY, this.state.esaValue)

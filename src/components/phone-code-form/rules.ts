@@ -8,7 +8,19 @@ function normalize(value: unknown, length: number): string {
   return String(value ?? '').replace(/\s+/g, '').slice(0, length)
 }
 
-export const normalizePhone = (value: unknown): string => normalize(value, PHONE_LENGTH)
+/** Full-width digits and plus sign, as Chinese keyboards and pasted texts give them. */
+const halfWidth = (text: string) => text.replace(/[\uFF10-\uFF19\uFF0B]/g, (char) => String.fromCharCode(char.charCodeAt(0) - 0xfee0))
+
+/**
+ * Digits only: separators and letters go, and so does the country code 86 of a pasted number
+ * ("+86 138 0000 0000", "8613800000000"); then cut to 11 digits.
+ */
+export function normalizePhone(value: unknown): string {
+  const text = halfWidth(String(value ?? ''))
+  const digits = text.replace(/\D/g, '')
+  const withCountryCode = /^\s*\+\s*86/.test(text) || (digits.length === PHONE_LENGTH + 2 && digits.startsWith('86'))
+  return (withCountryCode ? digits.slice(2) : digits).slice(0, PHONE_LENGTH)
+}
 export const normalizeCode = (value: unknown): string => normalize(value, CODE_LENGTH)
 
 /** The failing rule's message, or "" when the number passes. */

@@ -5,6 +5,7 @@ import { BasePage } from '@/shell/BasePage'
 import type { PageModule, Query } from '@/shell/BasePage'
 import type { PageCatalogue, PageDefinition } from '@/shell/router/types'
 import { createRouter } from '@/shell/router/createRouter'
+import { REPEAT_PUSH_MS, SWIPE_ECHO_MS } from '@/shell/router/gestureGuards'
 import { createTestContext } from '@test/createTestContext'
 
 // Every page writes its lifecycle steps into one journal, so tests read the order across pages.
@@ -47,6 +48,7 @@ function setup(launch: Partial<LaunchOptions> = {}) {
       page('p/broken', () => Promise.reject(new Error('chunk missing'))),
       page('p/faulty', faulty),
       page('tab/faulty', faulty),
+      page('p/missing', probe('missing')),
     ],
     tabs: [
       { index: 0, text: 'A', route: 'tab/a', icon: '', selectedIcon: '' },
@@ -54,13 +56,16 @@ function setup(launch: Partial<LaunchOptions> = {}) {
       { index: 2, text: 'F', route: 'tab/faulty', icon: '', selectedIcon: '' },
     ],
     defaultTitle: 'Tessavo',
+    notFoundRoute: 'p/missing',
   }
-  const test = createTestContext({ platform: { launch } })
+  const clock = { time: 1_000_000 }
+  const test = createTestContext({ platform: { launch }, now: () => clock.time })
   const router = createRouter(test.ctx, catalogue)
   const stack = () => [router.state.tabs[router.state.activeTab], ...router.state.pushed].map((entry) => entry?.route)
   // what happened since the last look
   const since = () => journal.splice(0)
-  return { ...test, router, journal, stack, since }
+  const advance = (ms: number) => void (clock.time += ms)
+  return { ...test, router, journal, stack, since, advance }
 }
 
 // lets the pages that an event started finish loading
@@ -142,9 +147,10 @@ describe('page stack', () => {
   })
 
   it('allows several instances of one route', async () => {
-    const { router, stack } = setup()
+    const { router, stack, advance } = setup()
     await router.start()
     await router.navigateTo('/p/one?n=1')
+    advance(REPEAT_PUSH_MS)
     await router.navigateTo('/p/one?n=2')
     const [first, second] = router.state.pushed
     expect(stack()).toEqual(['tab/a', 'p/one', 'p/one'])
@@ -152,6 +158,50 @@ describe('page stack', () => {
     expect(first.key).not.toBe(second.key)
     router.navigateBack()
     expect(router.state.pushed).toEqual([first])
+  })
+})
+
+describe('double taps and gestures', () => {
+  it('ignores a second push of the same route while the first is under way or less than 500 ms old', async () => {
+    const { router, stack, advance } = setup()
+    await router.start()
+    const first = router.navigateTo('/p/one?n=1')
+    await router.navigateTo('/p/one?n=2')
+    await first
+    advance(REPEAT_PUSH_MS - 1)
+    await router.navigateTo('/p/one?n=3')
+    expect(stack()).toEqual(['tab/a', 'p/one'])
+    // another route is no double tap
+    await router.navigateTo('/p/two')
+    advance(1)
+    await router.navigateTo('/p/one?n=4')
+    expect(stack()).toEqual(['tab/a', 'p/one', 'p/two', 'p/one'])
+    expect(router.state.pushed.map((entry) => entry.query.n)).toEqual(['1', undefined, '4'])
+  })
+
+  it('swipes back exactly one page, never from a tab page, and takes the browser echo of the swipe for the same gesture', async () => {
+    const { router, stack, platform, advance } = setup()
+    await router.start()
+    router.swipeBack()
+    expect([stack(), platform.lifecycle.exits]).toEqual([['tab/a'], 0])
+
+    await router.navigateTo('/p/one')
+    await router.navigateTo('/p/two')
+    router.swipeBack()
+    platform.lifecycle.triggerBack()
+    expect(stack()).toEqual(['tab/a', 'p/one'])
+    // the echo may also come first
+    advance(SWIPE_ECHO_MS)
+    platform.lifecycle.triggerBack()
+    router.swipeBack()
+    expect([stack(), platform.lifecycle.exits]).toEqual([['tab/a'], 0])
+
+    // later, the system back works as ever, twice in a row too
+    advance(SWIPE_ECHO_MS)
+    await router.navigateTo('/p/one')
+    platform.lifecycle.triggerBack()
+    platform.lifecycle.triggerBack()
+    expect([stack(), platform.lifecycle.exits]).toEqual([['tab/a'], 1])
   })
 })
 
@@ -231,10 +281,11 @@ describe('routes that cannot open', () => {
 
 describe('titles and the address', () => {
   it('gives each page its catalogue title or the default, and setTitle changes the top page only', async () => {
-    const { router } = setup()
+    const { router, advance } = setup()
     await router.start()
     await router.navigateTo('/p/one')
     await router.navigateTo('/p/untitled')
+    advance(REPEAT_PUSH_MS)
     router.setTitle('新标题')
     expect(router.state.pushed.map((entry) => entry.title)).toEqual(['p/one', '新标题'])
     router.navigateBack()
@@ -258,7 +309,7 @@ describe('titles and the address', () => {
     { name: 'a pushed route opens over the top page', open: { path: 'p/two', query: { k: 'v' } }, stack: ['tab/a', 'p/one', 'p/two'], tab: 0 },
     { name: 'a tab route selects its tab', open: { path: 'tab/b' }, stack: ['tab/b'], tab: 1 },
     { name: 'an empty route selects the first tab', open: { path: '' }, stack: ['tab/a'], tab: 0 },
-    { name: 'an unknown route keeps the stack and its address', open: { path: 'p/nowhere' }, stack: ['tab/a', 'p/one'], tab: 0 },
+    { name: 'an unknown route opens the missing page', open: { path: 'p/nowhere' }, stack: ['tab/a', 'p/one', 'p/missing'], tab: 0 },
   ])('an address opened while running: $name', async ({ open, stack: expected, tab }) => {
     const { router, stack, platform } = setup()
     await router.start()
@@ -274,7 +325,7 @@ describe('titles and the address', () => {
     [{ path: '', query: {} }, ['tab/a'], 0],
     [{ path: 'p/one', query: { x: '1', y: '%E5' } }, ['tab/a', 'p/one'], 0],
     [{ path: 'tab/b', query: {} }, ['tab/b'], 1],
-    [{ path: 'p/nowhere', query: {} }, ['tab/a'], 0],
+    [{ path: 'p/nowhere', query: {} }, ['tab/a', 'p/missing'], 0],
   ])('starts at the launch address %o', async (launch, expected, tab) => {
     const { router, stack } = setup(launch)
     await router.start()

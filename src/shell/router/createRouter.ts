@@ -8,6 +8,7 @@ import { parseUrl, toUrl } from '@/types/routeAddress'
 import type { ParsedUrl } from '@/types/routeAddress'
 import { callHook } from '@/shell/router/callHook'
 import { launchUrl } from '@/shell/router/launchUrl'
+import { createBackEchoGuard, createPushGuard } from '@/shell/router/gestureGuards'
 
 const SOURCE = 'at shell/router/createRouter'
 
@@ -26,6 +27,8 @@ export interface ShellRouter extends Router {
   start(): Promise<void>
   /** The renderer reports that a page's view is on screen; the page gets onReady once. */
   rendered(entry: StackEntry): void
+  /** The edge swipe of a pushed page: back by one page; on a tab page nothing. */
+  swipeBack(): void
 }
 
 interface Opened {
@@ -153,10 +156,20 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
 
   const firstTab = `/${catalogue.tabs[0].route}`
 
+  const pushGuard = createPushGuard(ctx.now)
+  const backGuard = createBackEchoGuard(ctx.now)
+
+  /** A typed or linked address names a page the app lacks: the missing-page page opens instead. */
+  function known(url: string): string {
+    if (byRoute.has(parseUrl(url).route) || !catalogue.notFoundRoute) return url
+    ctx.logger.log(SOURCE, 'unknown route', url)
+    return `/${catalogue.notFoundRoute}`
+  }
+
   /** An address opened while the app runs: a tab route selects its tab, another route opens over the top page. */
   async function openAddress(url: string) {
     if (url === '' || tabOf(parseUrl(url).route)) await switchTab(url || firstTab)
-    else await router.navigateTo(url)
+    else await router.navigateTo(known(url))
     // an address that opened nothing is replaced by the top page's again
     mirror()
   }
@@ -165,8 +178,17 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     state,
     catalogue,
     async navigateTo(url) {
-      const opened = await openPushed(url)
-      if (opened) push(opened, true)
+      const route = parseUrl(String(url)).route
+      if (!pushGuard.admit(route)) {
+        ctx.logger.log(SOURCE, 'repeated push ignored', url)
+        return
+      }
+      try {
+        const opened = await openPushed(url)
+        if (opened) push(opened, true)
+      } finally {
+        pushGuard.done(route)
+      }
     },
     async redirectTo(url) {
       const opened = await openPushed(url)
@@ -183,6 +205,9 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
       if (state.pushed.length > 0) navigateBack(1)
       else ctx.platform.lifecycle.exit()
     },
+    swipeBack() {
+      if (state.pushed.length > 0 && backGuard.swipe()) router.back()
+    },
     currentRoute: () => top()?.route ?? '',
     setTitle(title) {
       const entry = top()
@@ -195,12 +220,12 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     },
     async start() {
       const { lifecycle } = ctx.platform
-      lifecycle.onBack(() => router.back())
+      lifecycle.onBack(() => backGuard.system() && router.back())
       lifecycle.onOpenUrl?.((options) => void openAddress(launchUrl(options)))
       const url = launchUrl(lifecycle.getLaunchOptions())
       const startTab = url === '' ? undefined : tabOf(parseUrl(url).route)
       await switchTab(startTab ? url : firstTab)
-      if (url !== '' && !startTab) await router.navigateTo(url)
+      if (url !== '' && !startTab) await router.navigateTo(known(url))
     },
   }
   return router

@@ -18,6 +18,8 @@ export interface WindowSettings {
   fadeInMs?: number
   /** The window shrinks to make room for the soft keyboard. */
   shrinkForKeyboard?: boolean
+  /** A page with its own header but no way back in it: the shell adds a back arrow while it is pushed. */
+  backArrow?: boolean
 }
 
 export interface PageDefinition {
@@ -42,6 +44,8 @@ export interface PageCatalogue {
   pages: PageDefinition[]
   tabs: TabDefinition[]
   defaultTitle: string
+  /** Opened over the tab for an address whose route is not in the catalogue. */
+  notFoundRoute?: string
 }
 
 export interface StackEntry {

@@ -395,6 +395,16 @@ describe('WeChat sign-in', () => {
     expect(platform.wechat.authorizations).toBe(1)
   })
 
+  it('closes the agreement dialog when "同意" starts the sign-in, so it never stands beside the indicator', async () => {
+    const { page, platform } = open()
+    platform.http.respond(WEIXIN, { code: 500, message: '失败' })
+    page.wxLogin()
+    const signingIn = page.submitWeixin()
+    expect([page.state.weixinDialog, platform.feedback.loadingShown, platform.wechat.authorizations]).toEqual([false, true, 1])
+    await signingIn
+    expect(page.state.weixinDialog).toBe(false)
+  })
+
   it.each([
     ['Y', 'switchTab', '/pages/index/index'],
     ['N', 'redirectTo', '/pages/login/bindphone'],

@@ -27,6 +27,8 @@ export async function signInWithWeixin(
     ctx.logger.log(SOURCE, reason, detail)
   }
   state.isAgree = true
+  // The agreement dialog goes before the indicator and the consent sheet come up.
+  state.weixinDialog = false
   ctx.util.showLoading({ title: '登录中，请稍后', mask: true })
   let code: unknown
   try {
@@ -44,7 +46,6 @@ export async function signInWithWeixin(
     success: (body) => {
       const token = tokenOf(body)
       if (token === null) return failed('weixin sign-in gave no token', messageOf(body))
-      state.weixinDialog = false
       ctx.session.signedIn(token, { afterLoad: true, signal: hooks.signal, land: () => landAfterLoad(ctx) })
       hooks.notify('success', '登录成功')
     },

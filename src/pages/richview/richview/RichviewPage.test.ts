@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '@test/createTestContext'
-import { withStatus } from '@test/fakePlatform'
+import { failure, withStatus } from '@test/fakePlatform'
 import { createPage } from '@/pages/richview/richview'
 import type { AdMap } from '@/types/records'
 import { parseUrl } from '@/types/routeAddress'
@@ -83,6 +83,30 @@ describe('document page', () => {
     await vi.runAllTimersAsync()
     expect([page.state.content, router.titles]).toEqual(['', []])
     expect(platform.feedback.toasts).toHaveLength(1)
+  })
+
+  it('shows the title of its address at once and the loading state until the document is there', async () => {
+    const { page, router } = open({ path: PATH, title: '%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE' }, { result: { content: '<p>x</p>' } })
+    expect([router.titles, page.state.status]).toEqual([['隐私协议'], 'loading'])
+    await vi.runAllTimersAsync()
+    expect(page.state.status).toBe('loaded')
+  })
+
+  it.each([
+    ['a refused answer', { answer: { code: 500, message: '失败' } }, { path: PATH }, '失败[500]', 1],
+    ['no answer', { answer: failure('request:fail') }, { path: PATH }, '文档加载失败', 1],
+    ['an answer that is no envelope', { answer: withStatus(502, '<html>') }, { path: PATH }, '文档加载失败', 1],
+    ['no document path', {}, {}, '文档加载失败', 0],
+  ])('after %s offers "重新加载" under the reason, and loads again', async (_label, options, query, failure, sent) => {
+    const { page, platform } = open(query, options)
+    await vi.runAllTimersAsync()
+    expect([page.state.status, page.state.failure, platform.http.requests.length]).toEqual(['failed', failure, sent])
+    if (sent === 0) return
+    platform.http.respond('mv-talk-wxapp/app/document/getList', { code: 200, result: { content: '<p>x</p>' } })
+    const reload = page.loadDocument()
+    expect(page.state.status).toBe('loading')
+    await reload
+    expect([page.state.status, page.state.content]).toEqual(['loaded', '<p>x</p>'])
   })
 
   it('ignores an answer that arrives after the page closed', async () => {

@@ -6,11 +6,21 @@ import { BasePage, type Query } from '@/shell/BasePage'
 import { adUnit } from '@/components/ad-slot/adUnit'
 import { readDocumentPath } from '@/utils/documentRoute'
 import { readTextOption } from '@/utils/query'
+import { isRecord } from '@/types/records'
+import { errorToastText } from '@/utils/http/policy'
 
 export const AD_CODE = 'RICHVIEW_BOTTOM'
 const AD_SCROLL_LIMIT = 10
 
+/** loading: the request is out; failed: it gave no document, and the page offers a reload. */
+export type DocumentStatus = 'loading' | 'loaded' | 'failed'
+
+export const LOAD_FAILED = '文档加载失败'
+
 export interface RichviewState {
+  status: DocumentStatus
+  /** Why the document is missing, shown over "重新加载". */
+  failure: string
   /** The document's HTML, not yet sanitised (the view does that). */
   content: string
   showAd: boolean
@@ -21,8 +31,10 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export class RichviewPage extends BasePage<RichviewState> {
   constructor(ctx: AppContext) {
-    super(ctx, { content: '', showAd: true, oAds: ctx.globalData.oAds })
+    super(ctx, { status: 'loading', failure: '', content: '', showAd: true, oAds: ctx.globalData.oAds })
   }
+
+  private query: Query = {}
 
   /** The ad unit on screen now, "" for none. */
   get adUnitId(): string {
@@ -30,13 +42,35 @@ export class RichviewPage extends BasePage<RichviewState> {
   }
 
   override onLoad(query: Query): void {
+    this.query = query
     this.state.showAd = query.noad !== 'y'
-    const path = readDocumentPath(query.path)
-    if (path === '') return
+    // the address's title stands at once; the document's own may replace it
     const title = readTextOption(query.title)
+    if (title) this.ctx.router.setTitle(title)
+    void this.loadDocument()
+  }
+
+  /** Asks for the document; "重新加载" asks again. */
+  async loadDocument(): Promise<void> {
+    const path = readDocumentPath(this.query.path)
+    if (path === '') {
+      this.fail(LOAD_FAILED)
+      return
+    }
+    this.state.status = 'loading'
+    const title = readTextOption(this.query.title)
     const options = { url: path, success: (body: { result?: unknown }) => this.showDocument(body.result, title) }
     // an answer for a page already closed is dropped: it would retitle the page below
-    void (query.method === 'post' ? this.http.post(options) : this.http.get(options))
+    const answer = await (this.query.method === 'post' ? this.http.post(options) : this.http.get(options))
+    if (answer.iserror === 0) return
+    // the request layer has said what went wrong; the page repeats its words over the reload
+    const body = answer.data
+    this.fail(isRecord(body) && 'code' in body ? errorToastText(body) : LOAD_FAILED)
+  }
+
+  private fail(failure: string): void {
+    this.state.failure = failure
+    this.state.status = 'failed'
   }
 
   /** The page's scroll position, in px from the top. */
@@ -53,8 +87,10 @@ export class RichviewPage extends BasePage<RichviewState> {
 
   private showDocument(result: unknown, titleOption: string): void {
     const record = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {}
-    const title = titleOption || text(record.title) || text(record.name)
+    // a title from the address stands already
+    const title = titleOption ? '' : text(record.title) || text(record.name)
     if (title) this.ctx.router.setTitle(title)
     this.state.content = text(record.content).replace(/\.webp/gi, '.jpg')
+    this.state.status = 'loaded'
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createTestContext } from '@test/createTestContext'
@@ -10,6 +10,7 @@ function render(content: string) {
   const t = createTestContext({ globalData: { oAds: { RICHVIEW_BOTTOM: 'unit-rich' } } })
   const page = createPage(t.ctx)
   page.state.content = content
+  page.state.status = 'loaded'
   return { ...t, page, wrapper: mount(RichviewPageView, { props: { page } }) }
 }
 
@@ -33,5 +34,16 @@ describe('document view', () => {
     await scroller.trigger('scroll')
     expect(wrapper.find('.richview__ad').exists()).toBe(false)
     expect(platform.ads.inline[0].disposed).toBe(true)
+  })
+
+  it('shows the reason and "重新加载" after a failure, which asks again', async () => {
+    const { wrapper, page } = render('')
+    page.state.status = 'failed'
+    page.state.failure = '失败[500]'
+    await nextTick()
+    expect(wrapper.find('.van-empty').text()).toContain('失败[500]')
+    const reload = vi.spyOn(page, 'loadDocument')
+    await wrapper.get('.richview__reload').trigger('click')
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 })
