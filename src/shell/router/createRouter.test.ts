@@ -177,6 +177,10 @@ describe('double taps and gestures', () => {
     await router.navigateTo('/p/one?n=4')
     expect(stack()).toEqual(['tab/a', 'p/one', 'p/two', 'p/one'])
     expect(router.state.pushed.map((entry) => entry.query.n)).toEqual(['1', undefined, '4'])
+    // once the page it opened has closed, opening it again at once is no double tap
+    router.navigateBack()
+    await router.navigateTo('/p/one?n=5')
+    expect(router.state.pushed.map((entry) => entry.query.n)).toEqual(['1', undefined, '5'])
   })
 
   it('swipes back exactly one page, never from a tab page, and takes the browser echo of the swipe for the same gesture', async () => {

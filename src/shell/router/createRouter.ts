@@ -179,7 +179,7 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     catalogue,
     async navigateTo(url) {
       const route = parseUrl(String(url)).route
-      if (!pushGuard.admit(route)) {
+      if (!pushGuard.admit(route, top()?.route === route)) {
         ctx.logger.log(SOURCE, 'repeated push ignored', url)
         return
       }

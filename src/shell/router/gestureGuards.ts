@@ -10,10 +10,13 @@ export function createPushGuard(now: () => number) {
   const underWay = new Set<string>()
   let last: { route: string; at: number } | null = null
   return {
-    /** False while a push of the route is under way or began less than REPEAT_PUSH_MS ago. */
-    admit(route: string): boolean {
+    /**
+     * False while a push of the route is under way, or while the page it opened less than
+     * REPEAT_PUSH_MS ago is still on top (`onTop`).
+     */
+    admit(route: string, onTop: boolean): boolean {
       const at = now()
-      if (underWay.has(route) || (last?.route === route && at - last.at < REPEAT_PUSH_MS)) return false
+      if (underWay.has(route) || (onTop && last?.route === route && at - last.at < REPEAT_PUSH_MS)) return false
       underWay.add(route)
       last = { route, at }
       return true

@@ -15,6 +15,7 @@ function open(query: Record<string, string>, options: { result?: unknown; answer
   t.platform.http.respond('mv-talk-wxapp/app/document/getList', options.answer ?? { code: 200, result: options.result ?? {} })
   const page = createPage(t.ctx)
   page.onLoad(query)
+  page.onShow()
   return { ...t, page }
 }
 
@@ -147,7 +148,9 @@ describe('opened by its openers', () => {
     openIt(t.ctx)
     const { route, query } = parseUrl(t.router.urls('navigateTo')[0])
     expect(route).toBe('pages/richview/richview')
-    createPage(t.ctx).onLoad(query)
+    const page = createPage(t.ctx)
+    page.onLoad(query)
+    page.onShow()
     await vi.runAllTimersAsync()
     expect(t.platform.http.requests.map((r) => r.url.replace(/^\/base\//, ''))).toEqual([path])
     expect(t.router.titles).toEqual(titles)

@@ -44,11 +44,17 @@ export class RichviewPage extends BasePage<RichviewState> {
   override onLoad(query: Query): void {
     this.query = query
     this.state.showAd = query.noad !== 'y'
-    // the address's title stands at once; the document's own may replace it
-    const title = readTextOption(query.title)
-    if (title) this.ctx.router.setTitle(title)
     void this.loadDocument()
   }
+
+  override onShow(): void {
+    // the address's title stands as soon as the page does (in onLoad it is not on the stack yet)
+    const title = readTextOption(this.query.title)
+    if (title && !this.titled) this.ctx.router.setTitle(title)
+    this.titled = true
+  }
+
+  private titled = false
 
   /** Asks for the document; "重新加载" asks again. */
   async loadDocument(): Promise<void> {
