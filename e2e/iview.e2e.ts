@@ -119,11 +119,20 @@ describe('in-app web view', () => {
     const { page } = app
     try {
       await title(page).filter({ hasText: '帮助中心' }).waitFor()
+      // every method of the table, each of which would show on screen or in the log if carried out
       const messages = [
+        { method: 'init', title: '被篡改' },
         { method: 'title', name: '被篡改' },
-        { method: 'navigateTo', name: '/pages/notice/index/index' },
         { method: 'canBack', name: true },
+        { method: 'console', log: 'forged line' },
+        { method: 'ajax_error' },
         { method: 'ajax_login' },
+        { method: 'bindWeixin' },
+        { method: 'jumpWeixin', name: 'pages/index/index', action: 'navigateTo' },
+        { method: 'chooseImage', object: { count: 1 } },
+        { method: 'scan' },
+        { method: 'requestPayment', name: 'wxpay', data: { orderId: 'x' } },
+        { method: 'navigateTo', name: '/pages/notice/index/index' },
       ]
       await page.evaluate(
         ({ chat, view }) =>
@@ -150,12 +159,18 @@ describe('in-app web view', () => {
       expect(await title(page).textContent()).toBe('帮助中心')
       expect(await page.evaluate(() => location.hash)).toContain('pages/iview/iview')
       expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
+      expect(await page.locator('[data-demo-sheet]').count()).toBe(0)
+      expect(app.consoleLines.some((line) => line.includes('forged line'))).toBe(false)
+      expect(await page.evaluate(() => location.hash)).not.toContain('pages/error/network')
       // the token never went to the foreign origin's log line
       expect(app.consoleLines.filter((line) => line.includes('dropped')).every((line) => !line.includes('被篡改'))).toBe(true)
       // a route outside the catalogue from the web page itself does nothing
       await webPage(page).locator('body').evaluate(() => (window as any).qvoBridge.post({ method: 'navigateTo', name: 'https://evil.test/' }))
       await waitForLog(app, 'unknown route')
       expect(await page.evaluate(() => location.href)).toContain('pages/iview/iview')
+      // the forged canBack was not taken either: back closes the page
+      await page.locator('.page-host--pushed .nav-bar__back').click()
+      await page.waitForFunction(() => !location.hash.includes('pages/iview/iview'))
     } finally {
       await app.close()
     }
