@@ -1,9 +1,11 @@
 // Answers that never come, come broken or come hostile: the sign-in form stays reachable, no mask
 // holds the screen, and no token that a header cannot carry is stored.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, stored } from './support/app'
 import { addFault, clearFaults, resetDemo, signInByApi, smsCode } from './support/services'
+import { malformedBodies } from '../robustness/malformedBodies'
+import { isEnvelope } from '../robustness/envelope'
 
 const CHECK = '/mv-talk-wxapp/app/user/univerify/check'
 
@@ -73,5 +75,23 @@ describe('a sign-in answer whose token no header can carry', () => {
     } finally {
       await app.close()
     }
+  })
+})
+
+describe('malformed requests to the services', () => {
+  const PATHS = ['mv-talk-wxapp/wxmessage/get/page', 'mv-talk-wxapp/app/push/getList', 'mv-talk-wxapp/wxmessage/get/newcount', 'mv-talk-service/app/familyMessage/sendMessage', 'qvo-cloud-appv2/center/examine/check']
+
+  it('answers each with the envelope and never HTTP 500', async () => {
+    const token = await signInByApi(DEMO_PHONE)
+    const base = inject('baseUrl')
+    const failures: string[] = []
+    for (const path of PATHS) {
+      for (const body of malformedBodies()) {
+        const response = await fetch(new URL(path, base), { method: 'POST', headers: { 'content-type': body.contentType, satoken: token, SYS_SIGN: 'WXAPP' }, body: body.body })
+        const text = await response.text()
+        if (response.status >= 500 || !isEnvelope(text)) failures.push(`${path} ${body.name}: HTTP ${response.status} ${text.slice(0, 80)}`)
+      }
+    }
+    expect(failures).toEqual([])
   })
 })

@@ -1,0 +1,122 @@
+// What a person does in the app while one of its requests answers badly, and the checks afterwards:
+// was the screen masked for 15 s or more, and can the person still get somewhere.
+import type { Page } from 'playwright-core'
+
+export interface FlowContext {
+  token: string
+  /** A number of its own for each case, so parallel sign-ins do not take each other's codes. */
+  phone: string
+  smsCode(phone: string): Promise<string>
+}
+
+export interface Flow {
+  name: string
+  storage(flow: FlowContext): Record<string, string>
+  hash?: string
+  run(page: Page, flow: FlowContext): Promise<void>
+}
+
+const SETTLE_MS = 3000
+const STEP = { timeout: 5000 }
+
+/** A step that may fail under a broken answer; the probe goes on with what the screen offers. */
+async function attempt(step: () => Promise<unknown>): Promise<void> {
+  await step().catch(() => undefined)
+}
+
+export const FLOWS = (tokenKey: string): Flow[] => [
+  { name: 'start-up signed in', storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => page.waitForTimeout(SETTLE_MS) },
+  { name: 'start-up signed out', storage: () => ({}), run: (page) => page.waitForTimeout(SETTLE_MS) },
+  {
+    name: 'every tab signed in',
+    storage: (flow) => ({ [tokenKey]: flow.token }),
+    async run(page) {
+      await page.waitForTimeout(SETTLE_MS)
+      for (const tab of ['应用', '留言', '我的', '首页']) {
+        await attempt(() => page.locator('.tab-bar__item').filter({ hasText: tab }).first().click(STEP))
+        await page.waitForTimeout(1000)
+      }
+    },
+  },
+  {
+    name: 'SMS sign-in',
+    storage: () => ({}),
+    hash: '/pages/login/login',
+    async run(page, flow) {
+      await attempt(() => page.locator('[data-demo="onetap-other"]').click({ timeout: 4000 }))
+      await attempt(() => page.getByPlaceholder('请输入手机号码').fill(flow.phone, STEP))
+      await attempt(() => page.getByRole('button', { name: '获取验证码' }).click(STEP))
+      await page.waitForTimeout(500)
+      const code = await flow.smsCode(flow.phone).catch(() => '')
+      await attempt(() => page.getByPlaceholder('请输入验证码').fill(code || '000000', STEP))
+      await attempt(() => page.getByRole('button', { name: '同意协议并登录' }).click(STEP))
+      await page.waitForTimeout(SETTLE_MS)
+    },
+  },
+]
+
+const isMasked = (page: Page) => page.evaluate(() => document.body.classList.contains('van-toast--unclickable')).catch(() => false)
+
+/**
+ * The longest stretch, in ms, in which a mask blocked every tap, watched from `since` for up to
+ * 20 s; the watch ends early once no mask has been seen for 3 s.
+ */
+export async function longestMask(page: Page, since: number): Promise<number> {
+  let longest = 0
+  let maskedFrom: number | null = null
+  let clearFrom = Date.now()
+  while (Date.now() - since < 20_000) {
+    const now = Date.now()
+    if (await isMasked(page)) {
+      maskedFrom ??= now
+      longest = Math.max(longest, now - maskedFrom)
+    } else {
+      if (maskedFrom !== null) clearFrom = now
+      maskedFrom = null
+      if (now - clearFrom >= 3000) break
+    }
+    await page.waitForTimeout(250)
+  }
+  return maskedFrom === null ? longest : Math.max(longest, Date.now() - maskedFrom)
+}
+
+const hash = (page: Page) => page.evaluate(() => location.hash)
+
+async function changesRoute(page: Page, tap: () => Promise<unknown>): Promise<boolean> {
+  const before = await hash(page)
+  try {
+    await tap()
+    await page.waitForFunction((old) => location.hash !== old, before, { timeout: 2000 })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Whether a tap can still take the person elsewhere: a sheet's way out, a dialog's button, back, or a tab. */
+export async function navigable(page: Page): Promise<boolean> {
+  const quick = { timeout: 2000 }
+  if (await page.locator('[data-demo-sheet]').count()) {
+    await attempt(() => page.locator('[data-demo-sheet] button').last().click(quick))
+  }
+  if (await page.locator('.van-dialog:visible').count()) {
+    await attempt(() => page.locator('.van-dialog:visible .van-dialog__confirm').click(quick))
+    await page.waitForTimeout(400)
+  }
+  const pushed = page.locator('.page-host--pushed:visible')
+  if (await pushed.count()) {
+    const top = pushed.last()
+    const back = top.locator('.nav-bar__back, .login__close')
+    if ((await back.count()) && (await changesRoute(page, () => back.first().click(quick)))) return true
+    // A page without a back arrow (the network error page) offers its own ways out.
+    const wayOut = top.getByRole('button', { name: /^(刷新|联系客服)$/ })
+    if ((await wayOut.count()) && (await changesRoute(page, () => wayOut.first().click(quick)))) return true
+    // The phone's own back button.
+    if (await changesRoute(page, () => page.goBack({ timeout: 2000 }))) return true
+  }
+  const tabs = page.locator('.tab-bar__item:visible')
+  if (!(await tabs.count())) return false
+  const current = await hash(page)
+  const target = current.includes('pages/me/index/index') ? '首页' : '我的'
+  return changesRoute(page, () => tabs.filter({ hasText: target }).first().click(quick))
+}
