@@ -1,5 +1,6 @@
 // The document page shows server HTML only after sanitising it, and keeps its ".webp" rule.
 import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openSignIn, screenshot } from './support/app'
 
 const HOSTILE = [
@@ -10,16 +11,20 @@ const HOSTILE = [
   '<iframe src="javascript:parent.__ran = \'iframe\'"></iframe>',
 ].join('')
 
+/** The real answer keeps its headers (CORS included); only the content is swapped. */
+function serveDocument(page: Page, content: string) {
+  return page.route('**/mv-talk-wxapp/app/document/getList**', async (route) => {
+    const response = await route.fetch()
+    const envelope = await response.json()
+    await route.fulfill({ response, json: { ...envelope, result: { ...envelope.result, content } } })
+  })
+}
+
 it('runs no script that a document carries and still shows its text and pictures', async () => {
   const app = await openSignIn()
   const { page } = app
   try {
-    // The real answer keeps its headers (CORS included); only the content is swapped.
-    await page.route('**/mv-talk-wxapp/app/document/getList**', async (route) => {
-      const response = await route.fetch()
-      const envelope = await response.json()
-      await route.fulfill({ response, json: { ...envelope, result: { ...envelope.result, content: HOSTILE } } })
-    })
+    await serveDocument(page, HOSTILE)
     await page.getByText('《Tessavo服务协议》').first().click()
     await page.locator('#kept').waitFor()
     await page.waitForTimeout(500)
@@ -49,11 +54,7 @@ it('shows no form of a document, and keeps its fixed blocks inside the document'
   const app = await openSignIn()
   const { page } = app
   try {
-    await page.route('**/mv-talk-wxapp/app/document/getList**', async (route) => {
-      const response = await route.fetch()
-      const envelope = await response.json()
-      await route.fulfill({ response, json: { ...envelope, result: { ...envelope.result, content: FORMS_AND_OVERLAYS } } })
-    })
+    await serveDocument(page, FORMS_AND_OVERLAYS)
     await page.getByText('《Tessavo服务协议》').first().click()
     await page.locator('#kept').waitFor()
     const address = page.url()

@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import { FAULT_MESSAGE, installControlHooks } from '../../src/control/hooks.ts'
 import { createControlApp } from '../../src/control/controlApp.ts'
 import { createApiApp } from '../../src/api/createApiApp.ts'
-import { LOG_CHAR_LIMIT, LOGGED_BODY_CHARS } from '../../src/control/requestLog.ts'
+import { LOG_CHAR_LIMIT, LOGGED_BODY_CHARS, appendLog } from '../../src/control/requestLog.ts'
 import { MemoryPushHub } from '../../src/push/pushHub.ts'
-import type { FaultRule, ServerContext } from '../../src/types.ts'
+import type { FaultRule, RequestLogEntry, ServerContext } from '../../src/types.ts'
 
 const TOKEN = 'tok-3f9a1c-secret'
 
@@ -95,12 +95,15 @@ describe('request log under hostile bodies', () => {
     expect(log.json()[0].body).toBe('['.repeat(LOGGED_BODY_CHARS))
   })
 
-  it('drops the oldest entries once the bodies add up to the size limit', async () => {
-    const body = 'b'.repeat(LOGGED_BODY_CHARS)
+  it('drops the oldest entries once the bodies add up to the size limit', () => {
+    const state = { faults: [], log: [] as RequestLogEntry[] }
     const fill = Math.ceil(LOG_CHAR_LIMIT / LOGGED_BODY_CHARS) + 50
-    for (let i = 0; i < fill; i += 1) await examine(body)
-    const kept = ctx.control.log.reduce((sum, entry) => sum + entry.body.length, 0)
-    expect(ctx.control.log.length).toBeLessThan(fill)
+    for (let i = 0; i < fill; i += 1) {
+      appendLog(state, { time: i, listener: 'center', method: 'POST', path: 'p', headers: {}, body: 'b'.repeat(LOGGED_BODY_CHARS), bodySize: 1_000_000 })
+    }
+    const kept = state.log.reduce((sum, entry) => sum + entry.body.length, 0)
+    expect(state.log.length).toBeLessThan(fill)
+    expect(state.log.at(-1)?.time).toBe(fill - 1)
     expect(kept).toBeLessThanOrEqual(LOG_CHAR_LIMIT)
     expect(kept).toBeGreaterThan(LOG_CHAR_LIMIT / 2)
   })
