@@ -37,7 +37,10 @@ export const installControlHooks: InstallControlHooks = (app, ctx, listener, ref
 
   app.addHook('preParsing', async (request, _reply, payload) => {
     const state = pending.get(request)
-    return state ? recordBody(ctx.control, state.entry, payload) : payload
+    // A form upload is read from the raw request by the multipart parser: a second reader here
+    // would hold the stream back once its buffer fills, and the upload would never end.
+    if (!state || String(request.headers['content-type'] ?? '').startsWith('multipart/')) return payload
+    return recordBody(ctx.control, state.entry, payload)
   })
 
   app.addHook('preValidation', async (request, reply) => {

@@ -73,6 +73,9 @@ export function recordBody(
     },
   })
   source.on('error', (error) => recorder.destroy(error))
+  // A client that hangs up mid-body (a closed tab) errors the source before the body parser listens
+  // on the recorder; the parser still sees the destroyed stream, the process must not fall over.
+  recorder.on('error', () => {})
   return source.pipe(recorder)
 }
 

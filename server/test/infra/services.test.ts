@@ -85,7 +85,7 @@ describe('running services', () => {
     expect((await check()).code).toBe(200)
   })
 
-  it('take an upload signed with credentials from the base service and serve it back', async () => {
+  it('take an upload signed with credentials from the base service and serve it back, past the size of a stream buffer', async () => {
     const { base, control, bucket } = services.addresses
     const phone = '13800000000'
     await api(`${base}mv-talk-wxapp/app/user/verification/code`, { phone })
@@ -93,12 +93,15 @@ describe('running services', () => {
     const token = (await api(`${base}mv-talk-wxapp/app/user/login`, { phone, code })).result as string
     const credentials = (await api(`${base}mv-talk-wxapp/wxmessage/get/oss/aliyun/token`, undefined, token)).result as OssCredentials
     const key = `${credentials.audioPath}/2026/05/01/journey.mp3`
-    const form = buildForm(credentials, Date.now(), { key, file: Buffer.from('voice') })
+    // Far more than the 16 KB a stream holds before it waits for its reader.
+    const file = Buffer.alloc(200_000, 'voice')
+    const form = buildForm(credentials, Date.now(), { key, file })
     const upload = await fetch(bucket, { method: 'POST', headers: { ...form.headers, origin: APP_ORIGIN }, body: form.payload })
     expect(upload.status).toBe(200)
     expect(upload.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
     const stored = await fetch(`${bucket}/${key}`)
-    expect([stored.headers.get('content-type'), await stored.text()]).toEqual(['audio/mpeg', 'voice'])
+    expect(stored.headers.get('content-type')).toBe('audio/mpeg')
+    expect(Buffer.from(await stored.arrayBuffer()).equals(file)).toBe(true)
     expect(JSON.stringify(services.ctx.control.log)).not.toContain(token)
   })
 
