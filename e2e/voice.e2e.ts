@@ -142,4 +142,26 @@ describe('voice messages', () => {
       await app.close()
     }
   })
+
+  it('a video from the demo capture goes to the bucket as an MP4 and is sent with its length', async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      const newest = await messages(page).last().getAttribute('data-message')
+      await page.locator('[data-tool="more"]').click()
+      await page.locator('[data-tool="video"]').click()
+      await page.locator('[data-demo="video-seed"]').click()
+      await expect.poll(() => messages(page).last().getAttribute('data-message')).not.toBe(newest)
+      const sent = messages(page).last()
+      await sent.locator('[data-bubble="video"]').waitFor()
+      await sent.locator('[data-state="sent"]').waitFor({ timeout: 15_000 })
+      const [record] = await sends()
+      expect(record).toMatchObject({ messageMode: 1, type: 1, duration: '00 : 03', seconds: 3 })
+      expect(String(record.video)).toMatch(/\.mp4$/)
+      const status = await page.evaluate(async (url) => (await fetch(url, { headers: { range: 'bytes=0-99' } })).status, String(record.video))
+      expect(status).toBe(206)
+    } finally {
+      await app.close()
+    }
+  })
 })
