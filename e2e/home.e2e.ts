@@ -172,4 +172,37 @@ describe('home tab', () => {
       await app.close()
     }
   })
+
+  it.each([
+    ['offers "以后再说", which closes it', false],
+    ['forced, keeps itself up', true],
+  ])('an upgrade on offer opens the pop-up; %s', async (_, force) => {
+    const offer = await fetch(`${inject('controlUrl')}control/upgrade`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '2.1.0', note: '修复了一些问题', force }),
+    })
+    expect(offer.status).toBe(200)
+    const app = await openApp()
+    const { page } = app
+    try {
+      const card = page.locator('.upgrade-popup__card')
+      await card.getByText('发现新版本').waitFor()
+      expect(await card.textContent()).toContain('v2.1.0')
+      expect(await stored(page, 'mv-talk-app-v2-update-lastcheck')).toMatch(/^\d+$/)
+      if (force) {
+        expect(await card.getByText('以后再说').count()).toBe(0)
+        await page.goBack()
+        await page.waitForTimeout(300)
+        await card.waitFor()
+      } else {
+        await screenshot(page, 'upgrade-popup')
+        await card.getByText('以后再说').click()
+        await card.waitFor({ state: 'detached' })
+      }
+    } finally {
+      await app.close()
+      await fetch(`${inject('controlUrl')}control/upgrade`, { method: 'DELETE' })
+    }
+  })
 })
