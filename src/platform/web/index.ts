@@ -20,7 +20,6 @@ import { previewImage } from '@/platform/web/imagePreview'
 import { createWebWeChat } from '@/platform/web/wechat'
 import { createWebChooseImage } from '@/platform/web/imagePicker'
 import {
-  createUnavailableMedia,
   unavailableAds,
   unavailablePayment,
 } from '@/platform/web/unavailable'
@@ -45,7 +44,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding): Plat
     wechat: createWebWeChat(),
     upgrade: new WebUpgrade(),
     ads: unavailableAds,
-    media: { ...createUnavailableMedia(), readAsDataUrl, previewImage, chooseImage: createWebChooseImage(globalThis.document), ...createWebAvMedia(globalThis.document, { withTone: false }) },
+    media: { readAsDataUrl, previewImage, chooseImage: createWebChooseImage(globalThis.document), ...createWebAvMedia(globalThis.document, { withTone: false }) },
     scanner: new WebScanner(),
     payment: unavailablePayment,
     webView: new IframeWebView(),
