@@ -1,7 +1,7 @@
 // Builds the one app context. The object exists before the factories run and they fill it in
 // order, so a factory may keep `ctx` and read the other members later.
 import type { AppContext, AppStorage, Router } from '@/context'
-import type { Platform } from '@/platform/types'
+import type { HttpResponse, Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
 import { createBus } from '@/utils/bus'
 import { createLogger, type LogSink } from '@/utils/logger'
@@ -19,6 +19,8 @@ export interface ContextDeps {
   platform: Platform
   storage: AppStorage
   createRouter: (ctx: AppContext) => Router
+  /** The endpoint-list document, already asked for by the boot. */
+  endpointList?: Promise<HttpResponse>
   now?: () => number
   /** Where the diagnostic log goes; the console by default. */
   log?: LogSink
@@ -44,7 +46,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
   fill('util', () => createUtil(ctx))
   fill('device', () => createDevice(ctx))
   fill('router', () => deps.createRouter(ctx))
-  fill('http', () => createHttp(ctx))
+  fill('http', () => createHttp(ctx, deps.endpointList))
   fill('session', () => createSession(ctx))
   fill('navigation', () => createNavigation(ctx))
   fill('wxapp', () => createWxApp(ctx))

@@ -4,6 +4,7 @@ import '@/styles/app.css'
 import { readSettings } from '@/settings'
 import { createWebPlatform } from '@/platform/web'
 import { hydrateStorage } from '@/utils/appStorage'
+import { fetchEndpointList } from '@/utils/http'
 import { createAppContext } from '@/createContext'
 import { createRouter } from '@/shell/router/createRouter'
 import type { ShellRouter } from '@/shell/router/createRouter'
@@ -16,9 +17,13 @@ async function boot() {
   const settings = readSettings(import.meta.env, window.location.origin)
   // The simulators are a chunk of their own, loaded only when they are switched on.
   const demo = settings.demoDevices ? import('@/platform/demo') : null
-  setupIcons(settings.iconApi)
   const tabBar = createTabBarState()
   const browser = createWebPlatform(settings, { tabBar })
+  // The endpoint list is the start-up's first request: it leaves before the simulators, the stored
+  // values or anything drawn are waited for, and the first full load waits for this same fetch.
+  const endpointList = fetchEndpointList(browser.http, settings.esaUrl)
+  endpointList.catch(() => undefined)
+  setupIcons(settings.iconApi)
   const storage = await hydrateStorage(browser.storage)
   const platform = demo ? (await demo).applyDemoPlatform(browser, settings) : browser
   let router: ShellRouter | null = null
@@ -27,10 +32,9 @@ async function boot() {
     platform,
     storage,
     createRouter: (context) => (router = createRouter(context, catalogue)),
+    endpointList,
   })
   const shell = router!
-  // The endpoint list is the start-up's first request: it leaves before anything is drawn, and the
-  // first full load waits for this same fetch.
   void ctx.http.init()
   createApp(ShellRoot, { router: shell, tabBar }).mount('#app')
   // The app root listens for the first tab page's rendering, so it launches before the stack opens.

@@ -3,6 +3,7 @@ import { createTestContext, type TestContextOptions } from '@test/createTestCont
 import { failure, timeout, withStatus } from '@test/fakePlatform'
 import type { RequestOptions } from '@/context'
 import { APP_SUPER_RELOAD } from '@/utils/events'
+import { createHttp } from '@/utils/http'
 import { ESA_ID_KEY, TOKEN_KEY } from '@/utils/storageKeys'
 
 const BUSY = '服务器访问忙，请稍后再试'
@@ -227,6 +228,17 @@ describe('endpoint set and acceleration nodes', () => {
     expect(ctx.http.getCenterUrl()).toBe('https://b.center/')
     ctx.http.setVersion('trial')
     expect([ctx.http.getVersion(), ...urls(ctx)]).toEqual(['trial', 'https://base.dev/', 'https://center.dev/qvo-cloud/', 'https://view.trial/'])
+  })
+
+  it('takes the boot\'s own fetch of the document for the first init, and asks itself after uninit', async () => {
+    const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
+    platform.http.respond(ESA_URL, { release: [] })
+    const http = createHttp(ctx, Promise.resolve({ statusCode: 200, data: document, headers: {} }))
+    await Promise.all([http.init(), http.init()])
+    expect([http.getBaseUrl(), platform.http.requests.length]).toEqual(['https://a.base/', 0])
+    http.uninit()
+    await http.init()
+    expect(platform.http.requests).toEqual([{ url: ESA_URL, method: 'GET', timeout: 5000 }])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The request layer: the Endpoint set in force, every request to the base and center services, and the
 // app's one error policy. One instance per context.
 import type { AppContext, Http } from '@/context'
+import type { HttpAdapter, HttpResponse } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
 import { ESA_ID_KEY } from '@/utils/storageKeys'
 import { applyNode, environmentRow, nodeList } from '@/utils/http/endpoints'
@@ -10,7 +11,13 @@ import { send } from '@/utils/http/send'
 const SOURCE = 'at utils/http'
 const ESA_TIMEOUT = 5000
 
-export function createHttp(ctx: AppContext): Http {
+/** The endpoint-list document, fetched plainly: the static-file host gets none of the app's headers. */
+export function fetchEndpointList(http: HttpAdapter, url: string): Promise<HttpResponse> {
+  return http.request({ url, method: 'GET', timeout: ESA_TIMEOUT })
+}
+
+/** `prefetched`: the boot's own fetch of the document, which the first init takes instead of asking again. */
+export function createHttp(ctx: AppContext, prefetched?: Promise<HttpResponse>): Http {
   let version = ctx.settings.appEnv
   let row = environmentRow(ctx.settings, version)
   let nodes: AccelerationNode[] | null = null
@@ -18,9 +25,10 @@ export function createHttp(ctx: AppContext): Http {
   let pending: Promise<void> | null = null
 
   const loadEndpointList = async () => {
+    const fetching = prefetched ?? fetchEndpointList(ctx.platform.http, ctx.settings.esaUrl)
+    prefetched = undefined
     try {
-      // A plain fetch: the static-file host gets none of the app's headers.
-      const answer = await ctx.platform.http.request({ url: ctx.settings.esaUrl, method: 'GET', timeout: ESA_TIMEOUT })
+      const answer = await fetching
       nodes = nodeList(answer.data, version)
       row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY))
     } catch (error) {
@@ -35,7 +43,7 @@ export function createHttp(ctx: AppContext): Http {
     get: (options) => send(ctx, row, 'GET', options),
     init() {
       if (initialised) return Promise.resolve()
-      // The boot starts the fetch early; the full load then waits for that same fetch.
+      // The boot asks early; the full load then waits for that same fetch.
       pending ??= loadEndpointList().finally(() => (pending = null))
       return pending
     },
