@@ -29,8 +29,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const closers: (() => Promise<unknown>)[] = [() => services.close()]
   try {
     const outDir = path.join(ARTIFACTS, 'dist')
-    // E2E_REUSE_BUILD=1 skips the build while iterating on journeys.
-    if (process.env.E2E_REUSE_BUILD !== '1') await buildApp(outDir, appEnv(services.addresses))
+    // Built for each run: the build holds the addresses of this run's services.
+    await buildApp(outDir, appEnv(services.addresses))
     const app = await serveApp(outDir, services.addresses, appPort)
     closers.unshift(() => app.close())
     const browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox', ...MEDIA_FLAGS] })
