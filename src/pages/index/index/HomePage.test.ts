@@ -4,7 +4,7 @@ import { failure, withStatus } from '@test/fakePlatform'
 import { HomePage } from '@/pages/index/index/HomePage'
 import { FAMILY } from '@test/family.fixture'
 import * as api from '@/utils/services'
-import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
+import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
 import type { GlobalData } from '@/types/records'
 
@@ -144,6 +144,15 @@ describe('home page index load', () => {
     await vi.runAllTimersAsync()
     expect(out.indexRequests()).toHaveLength(2)
     expect(out.page.state.triggered).toBe(false)
+  })
+
+  it('reports its first rendering once', () => {
+    const { page, ctx } = setup()
+    const ready: unknown[] = []
+    ctx.bus.on(APP_SUPER_READY, () => ready.push(1))
+    page.onReady()
+    page.onReady()
+    expect(ready).toEqual([1])
   })
 
   it('keeps the unread notice count from the app root', () => {
