@@ -1,4 +1,5 @@
-// Media viewers: the message video page plays, pauses on a tap and seeks with its own slider.
+// Media viewers: the message video page plays, pauses on a tap and seeks with its own slider; the
+// video page runs its action button; the picture page goes back on a tap.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot } from './support/app'
@@ -52,6 +53,30 @@ describe('message video page', () => {
       expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(2.2)
       await expect.poll(() => page.locator('[data-slider-current]').textContent()).toBe('00 : 02')
       await screenshot(page, 'video-detail-paused')
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('video page with action and picture page', () => {
+  it('plays a server video whose action button opens a picture, which a tap closes again', async () => {
+    const token = await signInByApi(DEMO_PHONE)
+    const video = encodeURIComponent(`${inject('bucketUrl')}/seed/video.mp4`)
+    const picture = `${inject('bucketUrl')}/seed/picture.jpg`
+    const action = encodeURIComponent(JSON.stringify({ title: '查看照片', method: 'navigateTo', name: `/pages/message/detail/imageDetail?url=${picture}` }))
+    const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: `/pages/apps/media/playVideo?video=${video}&data=${action}` })
+    const { page } = app
+    try {
+      await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-play-video]')?.currentTime ?? 0) > 0)
+      await screenshot(page, 'play-video')
+      await page.locator('[data-play-video-action]').getByText('查看照片').click()
+      const shown = page.locator('[data-image-detail] img')
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true)
+      await page.waitForTimeout(400)
+      await screenshot(page, 'image-detail')
+      await page.locator('[data-image-detail]').click()
+      await page.waitForFunction(() => location.hash.includes('pages/apps/media/playVideo'))
     } finally {
       await app.close()
     }
