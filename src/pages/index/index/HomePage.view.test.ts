@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createTestContext } from '@test/createTestContext'
+import { FAMILY } from '@test/family.fixture'
+import { HomePage } from '@/pages/index/index/HomePage'
+import HomeNews from '@/pages/index/index/HomeNews.vue'
+import HomeHeader from '@/pages/index/index/HomeHeader.vue'
+
+function page(state: Partial<HomePage['state']>) {
+  const { ctx } = createTestContext({ globalData: { isReady: true, isLogin: true, oLoginUser: FAMILY, oSelectChild: FAMILY.childlist![0] } })
+  const home = new HomePage(ctx)
+  Object.assign(home.state, { loading: false, showAd: true, oAds: { INDEX_LIST: 'unit-list' } }, state)
+  return home
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `n${i}`, publishTime: '2026-12-20 08:00:00' }))
+
+describe('home news', () => {
+  it.each([
+    [0, false, []],
+    [1, true, ['row']],
+    [3, true, ['row', 'ad', 'row', 'row']],
+    [3, false, ['row', 'row', 'row']],
+  ])('%i rows with the ad allowed %s', (n, showAd, order) => {
+    const wrapper = mount(HomeNews, { props: { page: page({ infoList: rows(n), showAd }) } })
+    const seen = wrapper.findAll('.home-news__row, .ad-slot').map((node) => (node.classes().includes('ad-slot') ? 'ad' : 'row'))
+    expect(seen).toEqual(order)
+    if (n === 0) expect(wrapper.text()).toContain('没有数据')
+    else expect(wrapper.find('.home-news__date').text()).toBe('2026-12-20')
+  })
+})
+
+describe('home header', () => {
+  it.each([
+    [0, false],
+    [4, true],
+  ])('with %i unread notices the count badge shows: %s', (count, badge) => {
+    const wrapper = mount(HomeHeader, { props: { page: page({ unreadNoticeCount: count }) } })
+    expect(wrapper.find('.van-badge').exists()).toBe(badge)
+    if (badge) expect(wrapper.find('.van-badge').text()).toBe(String(count))
+  })
+
+  it('signed out offers the logo and "去登录" only', () => {
+    const wrapper = mount(HomeHeader, { props: { page: page({ isLogin: false }) } })
+    expect(wrapper.find('.home-header__logo').exists()).toBe(true)
+    expect(wrapper.text()).toBe('去登录')
+  })
+})
