@@ -87,6 +87,8 @@ export async function benchConversation(browser: Browser, options: {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN', permissions: ['notifications'] })
   await context.addInitScript(({ key, token }) => localStorage.setItem(key, token), { key: TOKEN_KEY, token: options.token })
   await context.addInitScript(WATCH_PREPEND)
+  // tsx names the functions it compiles through a helper the page lacks; evaluated code needs it too.
+  await context.addInitScript('window.__name = (fn) => fn')
   const page = await context.newPage()
   try {
     await page.goto(`${options.appUrl}#/pages/message/detail/detail?childId=${CHILD}`)

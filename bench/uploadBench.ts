@@ -9,9 +9,13 @@ import type { UploadFigures } from './upload/page'
 const BYTES = 100 * 1024 * 1024
 const MB = 1024 * 1024
 
-/** Takes any POST body, reads all of it, answers 200. */
+/** Takes any POST body, reads all of it, answers 200; the file's own type makes the browser ask first. */
 async function startSink(): Promise<{ url: string; close(): Promise<void> }> {
   const server = createHttpServer((request, response) => {
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' })
+      return void response.end()
+    }
     request.on('data', () => {})
     request.on('end', () => {
       response.writeHead(200, { 'access-control-allow-origin': '*' })
