@@ -19,7 +19,7 @@ function setup(query: Query, options: TestContextOptions = {}) {
   const t = createTestContext({
     settings: { environments: { release: ROW, trial: ROW, develop: ROW } },
     storage: { [TOKEN_KEY]: 'tok-1' },
-    globalData: { isLogin: true, oLoginUser: USER as never, oSelectChild: CHILD },
+    globalData: { isReady: true, isLogin: true, oLoginUser: USER as never, oSelectChild: CHILD },
     now: () => NOW,
     ...options,
   })
@@ -81,6 +81,16 @@ describe('web view page address', () => {
     ctx.bus.emit(APP_SUPER_RELOAD)
     ctx.bus.emit(APP_SUPER_RELOAD)
     expect(view.loads).toHaveLength(1)
+  })
+
+  it('waits for the first full load to end when it has the user but not yet the selection', () => {
+    const { ctx, view, page } = setup({ path: 'help%2Findex%2Findex' }, { globalData: { isReady: false, isLogin: true, oLoginUser: USER as never, oSelectChild: null } })
+    expect(view.loads).toEqual([])
+    ctx.globalData.oSelectChild = CHILD
+    ctx.globalData.isReady = true
+    ctx.bus.emit(APP_SUPER_RELOAD)
+    expect(view.loads).toEqual([`${VIEW}#/pages/help/index/index?${SIGNED_IN}`])
+    expect(page.state.oSelectChild).toEqual(CHILD)
   })
 })
 

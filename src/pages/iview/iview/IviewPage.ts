@@ -56,7 +56,9 @@ export class IviewPage extends BasePage<IviewState> {
   override onLoad(query: Query): void {
     this.state.path = readTextOption(query.path)
     this.state.title = query.title ?? ''
-    if (query.nologin || this.ctx.globalData.isLogin) this.init()
+    // A page opened while the first full load runs would see the user before the selection is chosen.
+    const { isLogin, isReady } = this.ctx.globalData
+    if (query.nologin || (isLogin && isReady)) this.init()
     else this.once(APP_SUPER_RELOAD, () => this.init())
     Object.assign(this.state, adOptions(query))
     this.on(IVIEW_EMIT_EVENT, (payload) => this.event(payload))
