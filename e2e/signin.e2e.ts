@@ -105,3 +105,38 @@ describe('sign-in page', () => {
     }
   })
 })
+
+/** Whether the text, in the element's own font, is drawn whole inside the element's content box. */
+function textFits(node: HTMLElement, text: string): boolean {
+  const style = getComputedStyle(node)
+  const context = document.createElement('canvas').getContext('2d')!
+  context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+  return context.measureText(text).width <= node.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+}
+
+describe('phone-code form at 320 px', () => {
+  it('shows both placeholders and the code button whole, before and during the countdown, on both pages', async () => {
+    const app = await openSignIn()
+    const { page } = app
+    try {
+      await page.setViewportSize({ width: 320, height: 640 })
+      const button = page.locator('.phone-code-form__send')
+      const fits = async () => ({
+        phone: await page.getByPlaceholder('请输入手机号码').evaluate(textFits, '请输入手机号码'),
+        code: await page.getByPlaceholder('请输入验证码').evaluate(textFits, '请输入验证码'),
+        button: await button.evaluate(textFits, (await button.textContent())!.trim()),
+      })
+      const whole = { phone: true, code: true, button: true }
+      expect(await fits()).toEqual(whole)
+      await requestCode(page, DEMO_PHONE)
+      await page.getByPlaceholder('请输入手机号码').fill('')
+      expect(await fits()).toEqual(whole)
+      await reopen(app, '/pages/login/bindphone')
+      await page.getByRole('button', { name: '绑定手机号码' }).waitFor()
+      expect(await fits()).toEqual(whole)
+      await screenshot(page, 'binding-320')
+    } finally {
+      await app.close()
+    }
+  })
+})
