@@ -91,6 +91,11 @@ export function listChildren(db: Database.Database, accountId: string) {
   return rows.map(childRecord)
 }
 
+/** The whole user record the app loads at start and the account page gets back after a save. */
+export function userRecord(db: Database.Database, account: AccountRow) {
+  return { userinfo: userinfo(account), childlist: listChildren(db, account.id) }
+}
+
 /** The child when it belongs to the account; a child of another family is treated as missing. */
 export function findOwnChild(db: Database.Database, accountId: string, childId: string) {
   const row = db.prepare(`SELECT ${CHILD_COLUMNS} FROM children WHERE id = ? AND account_id = ?`).get(childId, accountId) as

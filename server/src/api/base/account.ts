@@ -4,12 +4,11 @@ import {
   findAccountByOpenid,
   findAccountByPhone,
   findOwnChild,
-  listChildren,
   listTeachers,
   registerPushId,
   setOpenid,
   setPhone,
-  userinfo,
+  userRecord,
 } from '../../db/accounts.ts'
 import { issueToken, revokeToken } from '../../db/tokens.ts'
 import { checkPhone, consumeSmsCode } from '../../sim/sms.ts'
@@ -32,10 +31,7 @@ export const accountEndpoints: Endpoint[] = [
     method: 'GET',
     path: 'mv-talk-wxapp/wxuser/info',
     auth: 'required',
-    handle: (call) => {
-      const account = signedIn(call)
-      return { userinfo: userinfo(account), childlist: listChildren(call.ctx.db, account.id) }
-    },
+    handle: (call) => userRecord(call.ctx.db, signedIn(call)),
   },
   { method: 'GET', path: 'mv-talk-wxapp/wxuser/islogin', auth: 'required', handle: () => true },
   {

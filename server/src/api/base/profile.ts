@@ -1,6 +1,6 @@
 // The endpoints the account and notification-settings web pages save through. They are the web
 // pages' own, outside the app's catalogue.
-import { listChildren, userinfo } from '../../db/accounts.ts'
+import { userRecord } from '../../db/accounts.ts'
 import { readPushSettings, setProfile, writePushSettings } from '../../db/profile.ts'
 import type { Endpoint } from '../endpoint.ts'
 import { signedIn } from './account.ts'
@@ -26,9 +26,8 @@ export const profileEndpoints: Endpoint[] = [
       const name = requiredText(call.body, 'name', '请填写姓名', MAX_NAME_LENGTH).trim()
       const signature = text(call.body, 'signature', MAX_SIGNATURE_LENGTH).trim()
       setProfile(call.ctx.db, account.id, name, signature)
-      const saved = signedIn(call)
       // the whole user record, so the page can hand it to the app as it stands
-      return { userinfo: userinfo(saved), childlist: listChildren(call.ctx.db, saved.id) }
+      return userRecord(call.ctx.db, signedIn(call))
     },
   },
   {
