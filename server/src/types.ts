@@ -38,7 +38,7 @@ export const PORT_OFFSETS = {
   nodeACenter: 12,
   nodeBBase: 21,
   nodeBCenter: 22,
-  /** Nothing listens here: the dead acceleration node. */
+  /** The dead acceleration node: its port is held by a listener that drops every connection. */
   dead: 39,
 } as const
 
