@@ -37,43 +37,54 @@ const WATCH_PREPEND = `(() => {
   }
 })()`
 
-async function prependOnce(page: Page): Promise<PrependFigure> {
-  return page.evaluate(() => new Promise<PrependFigure>((resolve) => {
-    const w = window as unknown as { __answerAt?: number }
-    const area = document.querySelector('[data-area="messages"]') as HTMLElement
-    const first = area.querySelector('[data-message]') as HTMLElement
-    w.__answerAt = undefined
-    area.scrollTop = 0
+// At the top: the first message on screen and where it stands; then, once the page answer is in,
+// the first change of the document after it and the next frame, and where that message stands then.
+const PREPEND_ONCE = `new Promise((resolve) => {
+  const area = document.querySelector('[data-area="messages"]')
+  const areaTop = area.getBoundingClientRect().top
+  window.__answerAt = undefined
+  area.scrollTop = 0
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    const blocks = [...area.querySelectorAll('[data-message]')]
+    const first = blocks.find((block) => block.getBoundingClientRect().bottom > areaTop + 1)
     const before = first.getBoundingClientRect().top
     const observer = new MutationObserver(() => {
-      if (w.__answerAt === undefined || area.querySelector('[data-message]') === first) return
+      if (window.__answerAt === undefined) return
       observer.disconnect()
       const domAt = performance.now()
-      const answerAt = w.__answerAt
+      const answerAt = window.__answerAt
       requestAnimationFrame(() => resolve({ scriptMs: domAt - answerAt, frameMs: performance.now() - answerAt, movedPx: Math.abs(first.getBoundingClientRect().top - before) }))
     })
-    observer.observe(area, { childList: true })
+    observer.observe(area, { childList: true, subtree: true })
+    // no older page came: nothing to measure
+    setTimeout(() => {
+      observer.disconnect()
+      resolve({ scriptMs: NaN, frameMs: NaN, movedPx: NaN })
+    }, 5000)
   }))
-}
+})`
+
+const prependOnce = (page: Page) => page.evaluate(PREPEND_ONCE) as Promise<PrependFigure>
 
 /** Scrolls from the top to the bottom, 60 px a frame, and answers the time between frames. */
-function scrollThrough(page: Page): Promise<number[]> {
-  return page.evaluate(() => new Promise<number[]>((resolve) => {
-    const area = document.querySelector('[data-area="messages"]') as HTMLElement
-    area.scrollTop = 0
-    const gaps: number[] = []
-    let last = performance.now()
-    const step = () => {
-      const now = performance.now()
-      gaps.push(now - last)
-      last = now
-      if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) return resolve(gaps.slice(1))
-      area.scrollTop += 60
-      requestAnimationFrame(step)
-    }
+// A text, since the runner's transpiler names the functions it wraps, which the page does not know.
+const SCROLL_THROUGH = `new Promise((resolve) => {
+  const area = document.querySelector('[data-area="messages"]')
+  area.scrollTop = 0
+  const gaps = []
+  let last = performance.now()
+  const step = function () {
+    const now = performance.now()
+    gaps.push(now - last)
+    last = now
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) return resolve(gaps.slice(1))
+    area.scrollTop += 60
     requestAnimationFrame(step)
-  }))
-}
+  }
+  requestAnimationFrame(step)
+})`
+
+const scrollThrough = (page: Page) => page.evaluate(SCROLL_THROUGH) as Promise<number[]>
 
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
 
@@ -93,7 +104,7 @@ export async function benchConversation(browser: Browser, options: {
   try {
     await page.goto(`${options.appUrl}#/pages/message/detail/detail?childId=${CHILD}`)
     const blocks = page.locator('[data-area="messages"] [data-message]')
-    await page.waitForFunction(() => document.querySelectorAll('[data-area="messages"] [data-message]').length === 20)
+    await blocks.first().waitFor()
     await page.waitForTimeout(800)
     const prepends: PrependFigure[] = []
     for (let i = 0; i < PREPENDS; i++) {
@@ -101,14 +112,13 @@ export async function benchConversation(browser: Browser, options: {
       await page.waitForTimeout(300)
     }
     // the rest of the pages, to have the whole conversation on the page
-    while (!(await page.getByText('没有更多了').count())) {
+    for (let i = 0; i < MESSAGES / 20 + 5 && !(await page.getByText('没有更多了').count()); i++) {
       await page.evaluate(() => ((document.querySelector('[data-area="messages"]') as HTMLElement).scrollTop = 0))
       await page.waitForTimeout(150)
     }
-    const shown = await blocks.count()
     const gaps = await scrollThrough(page)
     const worst = (key: keyof PrependFigure) => Math.max(...prepends.map((p) => p[key]))
-    console.log(`conversation: ${shown} messages shown, ${PREPENDS} older pages of 20 put in front`)
+    console.log(`conversation: ${MESSAGES} messages sent to a child, ${PREPENDS} older pages of 20 put in front, then all of them loaded`)
     console.log(`  answer to blocks in the document: median ${percentile(prepends.map((p) => p.scriptMs), 0.5).toFixed(1)} ms, worst ${worst('scriptMs').toFixed(1)} ms   (goal ≤ 16 ms)`)
     console.log(`  answer to the next frame: worst ${worst('frameMs').toFixed(1)} ms; the top message moved at most ${worst('movedPx').toFixed(1)} px   (goal 0 px)`)
     console.log(`  scrolling through, ${gaps.length} frames: p95 ${percentile(gaps, 0.95).toFixed(1)} ms, worst ${Math.max(...gaps).toFixed(1)} ms between frames   (goal < 16 ms)`)

@@ -11,6 +11,7 @@ const MB = 1024 * 1024
 
 /** Takes any POST body, reads all of it, answers 200; the file's own type makes the browser ask first. */
 async function startSink(): Promise<{ url: string; close(): Promise<void> }> {
+  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*', 'access-control-max-age': '600' }
   const server = createHttpServer((request, response) => {
     if (request.method === 'OPTIONS') {
       response.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' })
@@ -18,7 +19,7 @@ async function startSink(): Promise<{ url: string; close(): Promise<void> }> {
     }
     request.on('data', () => {})
     request.on('end', () => {
-      response.writeHead(200, { 'access-control-allow-origin': '*' })
+      response.writeHead(request.method === 'OPTIONS' ? 204 : 200, cors)
       response.end('')
     })
   })

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
-import { addFault, clearFaults, pathOf, requestLog, resetDemo, signInByApi } from './support/services'
+import { addFault, baseApi, clearFaults, pathOf, requestLog, resetDemo, signInByApi } from './support/services'
 import { child } from './support/child'
 
 const CHILD = 'c-2001'
@@ -47,25 +47,29 @@ describe('family messages', () => {
   })
 
   it('puts an older page in front without moving the message on screen, up to the end marker', async () => {
-    const app = await signedIn(CONVERSATION)
+    const token = await signInByApi(DEMO_PHONE)
+    const newest = await baseApi('mv-talk-wxapp/wxmessage/get/page', { page: { current: 1, size: 20 }, childid: CHILD, start: Date.now() + 600000 }, token)
+    const oldestShown = newest.result.records.at(-1).id as string
+    const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: CONVERSATION })
     try {
+      await messages(app.page).first().waitFor()
+      await app.page.waitForTimeout(600)
+      const pageRequests = async () => (await requestLog({ listener: 'base' })).filter((e) => pathOf(e) === 'mv-talk-wxapp/wxmessage/get/page').length
+      const before = await pageRequests()
+      // at the top the oldest message shown stands at the area's top edge; the older page comes in front of it
       const area = app.page.locator('[data-area="messages"]')
-      await expect.poll(() => messages(app.page).count()).toBe(20)
-      await app.page.waitForTimeout(500)
-      const topId = await messages(app.page).first().getAttribute('data-message')
-      const top = app.page.locator(`[data-message="${topId}"]`)
-      // at the top, the first message stands at the area's top edge; it stays there when the older page comes in front
-      await area.evaluate((el) => el.scrollTo({ top: 0 }))
-      await expect.poll(() => messages(app.page).count()).toBe(40)
-      await app.page.waitForTimeout(200)
+      await area.evaluate((el) => (el.scrollTop = 0))
+      await expect.poll(pageRequests).toBe(before + 1)
+      await app.page.waitForTimeout(400)
       const areaTop = (await area.boundingBox())?.y ?? 0
-      expect(Math.abs(((await top.boundingBox())?.y ?? -1) - areaTop)).toBeLessThan(2)
-      for (let i = 0; i < 3; i++) {
-        await area.evaluate((el) => el.scrollTo({ top: 0 }))
-        await app.page.waitForTimeout(300)
+      expect(Math.abs(((await app.page.locator(`[data-message="${oldestShown}"]`).boundingBox())?.y ?? -1) - areaTop)).toBeLessThan(2)
+      for (let i = 0; i < 4 && !(await app.page.getByText('没有更多了').count()); i++) {
+        await area.evaluate((el) => (el.scrollTop = 0))
+        await app.page.waitForTimeout(400)
       }
-      await expect.poll(() => messages(app.page).count()).toBe(46)
       await app.page.getByText('没有更多了').waitFor()
+      // 46 messages in pages of 20: three fetches, and none once the end is shown
+      expect(await pageRequests()).toBe(before + 2)
     } finally {
       await app.close()
     }
@@ -95,16 +99,15 @@ describe('family messages', () => {
     const app = await signedIn(CONVERSATION)
     try {
       await messages(app.page).first().waitFor()
-      const before = await messages(app.page).count()
       await app.page.locator('[data-tool="more"]').click()
       await app.page.locator('[data-tool="album"]').click()
       await app.page.locator('[data-demo="pictures-2"]').click()
       const mine = messages(app.page).locator('[data-state]')
-      await expect.poll(() => messages(app.page).count()).toBe(before + 2)
+      const pictures = messages(app.page).locator('[data-bubble="picture"]')
       await expect.poll(async () => (await mine.allTextContents()).slice(-2)).toEqual(['孩子未读', '孩子未读'])
       const uploads = (await requestLog({ listener: 'bucket' })).filter((entry) => entry.method === 'POST')
       expect(uploads).toHaveLength(2)
-      const shown = await messages(app.page).locator('[data-bubble="picture"]').evaluateAll((imgs) =>
+      const shown = await pictures.evaluateAll((imgs) =>
         imgs.slice(-2).map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).naturalWidth > 0 })))
       for (const picture of shown) expect(picture).toMatchObject({ src: expect.stringMatching(/\/video\/\d{4}\/\d\d\/\d\d\/[0-9a-f]{32}\.jpg$/), loaded: true })
       expect((await fetch(shown[0].src)).status).toBe(200)
@@ -127,7 +130,7 @@ describe('family messages', () => {
       await expect.poll(async () => (await mine.allTextContents()).at(-1)).toBe('孩子未读')
       await reopen(app, CONVERSATION)
       await expect.poll(async () => (await mine.allTextContents()).slice(-3)).toEqual(['孩子未读', '孩子未读', '孩子未读'])
-      expect(await messages(app.page).locator('[data-bubble="picture"]').count()).toBeGreaterThanOrEqual(3)
+      expect(await pictures.count()).toBeGreaterThanOrEqual(3)
       expect(await failed.count()).toBe(0)
     } finally {
       await app.close()
