@@ -107,6 +107,8 @@ describe('family messages', () => {
       await expect.poll(async () => (await mine.allTextContents()).slice(-2)).toEqual(['孩子未读', '孩子未读'])
       const uploads = (await requestLog({ listener: 'bucket' })).filter((entry) => entry.method === 'POST')
       expect(uploads).toHaveLength(2)
+      // the signed form never reaches the services' request log
+      expect(uploads.map((entry) => entry.body)).toEqual(['', ''])
       const shown = await pictures.evaluateAll((imgs) =>
         imgs.slice(-2).map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).naturalWidth > 0 })))
       for (const picture of shown) expect(picture).toMatchObject({ src: expect.stringMatching(/\/video\/\d{4}\/\d\d\/\d\d\/[0-9a-f]{32}\.jpg$/), loaded: true })

@@ -75,7 +75,7 @@ export async function startServices(config: ServerConfig): Promise<RunningServic
           now,
           useFfmpeg: await ffmpegAvailable(),
           address: addresses.bucket,
-          installHooks: (app) => installControlHooks(app, ctx, 'bucket', bucketFault),
+          installHooks: (app) => installControlHooks(app, ctx, 'bucket', { refuse: bucketFault }),
         }),
     ],
     ['view', () => createWebHostApp(config.appOrigins)],

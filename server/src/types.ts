@@ -159,6 +159,8 @@ export type InstallControlHooks = (
   app: FastifyInstance,
   ctx: ServerContext,
   listener: string,
-  /** Answers a rule's status or code in the listener's own form (the bucket's XML); by default the JSON envelope. */
-  refuse?: (rule: FaultRule, status: number) => never,
+  options?: {
+    /** Answers a rule's status or code in the listener's own form (the bucket's XML); by default the JSON envelope. */
+    refuse?: (rule: FaultRule, status: number) => never
+  },
 ) => void

@@ -10,7 +10,8 @@ export const FAULT_MESSAGE = '服务暂时不可用'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-export const installControlHooks: InstallControlHooks = (app, ctx, listener, refuse) => {
+export const installControlHooks: InstallControlHooks = (app, ctx, listener, options = {}) => {
+  const { refuse } = options
   const pending = new WeakMap<FastifyRequest, { entry: RequestLogEntry; rule?: FaultRule }>()
   // Hung requests would keep `close` waiting for ever.
   const hung = new Set<IncomingMessage>()
