@@ -47,17 +47,18 @@ describe('voice messages', () => {
     const app = await conversation()
     const { page } = app
     try {
-      const before = await messages(page).count()
       const release = await hold(page)
       const overlay = page.locator('[data-recording-overlay]')
       await overlay.getByText('正在留言，松开发送').waitFor()
       await expect.poll(() => overlay.locator('[data-record-time]').textContent(), { timeout: 5000 }).toBe('1秒')
       await screenshot(page, 'voice-overlay')
       await page.waitForTimeout(1900)
+      // only the messages near the view are drawn, so the newest one drawn tells whether one was added
+      const before = await messages(page).last().getAttribute('data-message')
       await release()
       await overlay.waitFor({ state: 'detached' })
 
-      await expect.poll(() => messages(page).count()).toBe(before + 1)
+      await expect.poll(() => messages(page).last().getAttribute('data-message')).not.toBe(before)
       const sent = messages(page).last()
       await expect.poll(() => sent.locator('[data-bubble="voice"]').textContent()).toMatch(/^[23]''$/)
       await sent.locator('[data-state="sent"]').waitFor({ timeout: 15_000 })
@@ -86,7 +87,6 @@ describe('voice messages', () => {
     const app = await conversation()
     const { page } = app
     try {
-      const before = await messages(page).count()
       const release = await hold(page)
       const overlay = page.locator('[data-recording-overlay]')
       await expect.poll(() => overlay.locator('[data-record-time]').textContent(), { timeout: 5000 }).toBe('1秒')
@@ -97,10 +97,13 @@ describe('voice messages', () => {
       await page.setViewportSize({ width: 320, height: 640 })
       await screenshot(page, 'voice-overlay-cancel-320')
       await page.setViewportSize({ width: 375, height: 812 })
+      await page.waitForTimeout(300)
+      // only the messages near the view are drawn, so the newest one drawn tells whether one was added
+      const before = await messages(page).last().getAttribute('data-message')
       await release()
       await overlay.waitFor({ state: 'detached' })
       await page.waitForTimeout(1000)
-      expect(await messages(page).count()).toBe(before)
+      expect(await messages(page).last().getAttribute('data-message')).toBe(before)
       expect(await sends()).toEqual([])
     } finally {
       await app.close()
@@ -121,11 +124,13 @@ describe('voice messages', () => {
 
       // tapped near the wave, away from 转文字
       const near = { position: { x: 12, y: 12 } }
-      const voices = page.locator('[data-bubble="voice"]')
       const playing = page.locator('[data-bubble="voice"][data-playing]')
       await arrived.locator('[data-bubble="voice"]').click(near)
       await expect.poll(() => playing.count(), { timeout: 10_000 }).toBe(1)
-      const other = voices.nth((await voices.count()) - 2)
+      // by its message, since the drawn blocks change as the list moves
+      const voiceIds = await messages(page).evaluateAll((blocks) =>
+        blocks.filter((block) => block.querySelector('[data-bubble="voice"]')).map((block) => (block as HTMLElement).dataset.message))
+      const other = page.locator(`[data-message="${voiceIds.at(-2)}"] [data-bubble="voice"]`)
       await other.click(near)
       await expect.poll(async () => (await playing.count()) === 1 && (await other.getAttribute('data-playing')) === '', { timeout: 10_000 }).toBe(true)
       await screenshot(page, 'voice-playing')
