@@ -18,6 +18,13 @@ const messageTab = (page: Page) => page.locator('[data-tab="2"]')
 const messages = (page: Page) => page.locator('[data-area="messages"] [data-message]')
 const bubbleOf = (page: Page, text: string) => messages(page).filter({ hasText: text }).last()
 
+/** A narrow phone with a status bar over the page's top (the safe-area inset a notch leaves). */
+async function narrowWithInset(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 20 } })
+}
+
 async function typeAndSend(page: Page, text: string): Promise<void> {
   await page.locator('[data-tool="to-text"]').click()
   await page.locator('[data-tool="text"]').fill(text)
@@ -36,6 +43,8 @@ describe('family messages', () => {
       await expect.poll(() => row.textContent()).toMatch(/李小明.*\[孩子未读\]真棒！继续加油/)
       await expect.poll(() => messageTab(app.page).textContent()).toMatch(/^3留言$/)
       await screenshot(app.page, 'messages-list')
+      await narrowWithInset(app.page)
+      await screenshot(app.page, 'messages-list-320-inset')
       await row.click()
       await app.page.waitForFunction(() => location.hash.includes('pages/message/detail/detail'))
       await bubbleOf(app.page, '真棒！继续加油').waitFor()
@@ -87,6 +96,8 @@ describe('family messages', () => {
       await app.page.setViewportSize({ width: 375, height: 500 })
       await app.page.locator('[data-tool="text"]').focus()
       await screenshot(app.page, 'messages-conversation-keyboard')
+      await narrowWithInset(app.page)
+      await screenshot(app.page, 'messages-conversation-320-inset')
       await app.page.setViewportSize({ width: 375, height: 812 })
       await child('read')
       await expect.poll(() => sent.locator('[data-state]').textContent(), { timeout: 10_000 }).toMatch(/^\d\d-\d\d \d\d:\d\d 已读$/)
