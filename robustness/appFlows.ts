@@ -38,6 +38,13 @@ export const FLOWS = (tokenKey: string): Flow[] => [
       }
     },
   },
+  ...(
+    [
+      ['a conversation', '/pages/message/detail/detail?childId=c-2001'],
+      ['the notice centre', '/pages/notice/index/index'],
+      ['the About page', '/pages/me/about/about'],
+    ] as const
+  ).map(([name, hash]): Flow => ({ name, hash, storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => page.waitForTimeout(SETTLE_MS) })),
   {
     name: 'SMS sign-in',
     storage: () => ({}),
