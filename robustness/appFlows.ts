@@ -13,6 +13,8 @@ export interface Flow {
   name: string
   storage(flow: FlowContext): Record<string, string>
   hash?: string
+  /** The flow opens on top of the signed-in start-up, whose requests have cases of their own. */
+  afterStartup?: boolean
   run(page: Page, flow: FlowContext): Promise<void>
 }
 
@@ -24,12 +26,15 @@ async function attempt(step: () => Promise<unknown>): Promise<void> {
   await step().catch(() => undefined)
 }
 
+export const STARTUP_FLOW = 'start-up signed in'
+
 export const FLOWS = (tokenKey: string): Flow[] => [
-  { name: 'start-up signed in', storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => page.waitForTimeout(SETTLE_MS) },
+  { name: STARTUP_FLOW, storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => page.waitForTimeout(SETTLE_MS) },
   { name: 'start-up signed out', storage: () => ({}), run: (page) => page.waitForTimeout(SETTLE_MS) },
   {
     name: 'every tab signed in',
     storage: (flow) => ({ [tokenKey]: flow.token }),
+    afterStartup: true,
     async run(page) {
       await page.waitForTimeout(SETTLE_MS)
       for (const tab of ['应用', '留言', '我的', '首页']) {
@@ -44,7 +49,7 @@ export const FLOWS = (tokenKey: string): Flow[] => [
       ['the notice centre', '/pages/notice/index/index'],
       ['the About page', '/pages/me/about/about'],
     ] as const
-  ).map(([name, hash]): Flow => ({ name, hash, storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => page.waitForTimeout(SETTLE_MS) })),
+  ).map(([name, hash]): Flow => ({ name, hash, afterStartup: true, storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => page.waitForTimeout(SETTLE_MS) })),
   {
     name: 'SMS sign-in',
     storage: () => ({}),
@@ -103,12 +108,22 @@ async function changesRoute(page: Page, tap: () => Promise<unknown>): Promise<bo
 /** Whether a tap can still take the person elsewhere: a sheet's way out, a dialog's button, back, or a tab. */
 export async function navigable(page: Page): Promise<boolean> {
   const quick = { timeout: 2000 }
-  if (await page.locator('[data-demo-sheet]').count()) {
-    await attempt(() => page.locator('[data-demo-sheet] button').last().click(quick))
-  }
-  if (await page.locator('.van-dialog:visible').count()) {
-    await attempt(() => page.locator('.van-dialog:visible .van-dialog__confirm').click(quick))
+  const sheet = page.locator('[data-demo-sheet]')
+  // A demo sheet stands for the phone's own screens (WeChat, one-tap): answering it is a way on.
+  if (await sheet.count()) {
+    await attempt(() => sheet.locator('button').last().click(quick))
     await page.waitForTimeout(400)
+  }
+  const dialog = page.locator('.van-dialog:visible')
+  if (await dialog.count()) {
+    const cancel = dialog.last().locator('.van-dialog__cancel:visible')
+    const button = (await cancel.count()) > 0 ? cancel : dialog.last().locator('.van-dialog__confirm')
+    const before = await hash(page)
+    await attempt(() => button.first().click(quick))
+    await page.waitForTimeout(600)
+    // A dialog that stays (a binding it asks for) is a way on when its button opens that way.
+    if ((await sheet.count()) > 0 || (await hash(page)) !== before) return true
+    if (await dialog.count()) return false
   }
   const pushed = page.locator('.page-host--pushed:visible')
   if (await pushed.count()) {

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Request } from 'playwright-core'
 import { VIEWPORT } from '../e2e/support/stack'
 import { ANSWER_SHAPES, type AnswerShape } from './answerShapes'
-import { FLOWS, longestMask, navigable, type Flow, type FlowContext } from './appFlows'
+import { FLOWS, STARTUP_FLOW, longestMask, navigable, type Flow, type FlowContext } from './appFlows'
 
 export interface AppTarget {
   browser: Browser
@@ -12,9 +12,12 @@ export interface AppTarget {
   serviceOrigins: string[]
   tokenKey: string
   flowContext(caseIndex: number): FlowContext
+  keepScreen(caseIndex: number, png: Buffer): Promise<void>
 }
 
 export interface AppCase {
+  /** Names the kept screen of a failing case. */
+  index: number
   flow: string
   endpoint: string
   shape: string
@@ -93,19 +96,37 @@ async function runCase(target: AppTarget, flow: Flow, endpoint: string, shape: A
     await page.goto(target.appUrl + (flow.hash ? `#${flow.hash}` : ''))
     await flow.run(page, flowContext)
     const maskMs = await longestMask(page, start)
-    return { flow: flow.name, endpoint, shape: shape.name, hits, pageErrors, maskMs, navigable: await navigable(page) }
+    const screen = await page.screenshot().catch(() => null)
+    const result = { index: caseIndex, flow: flow.name, endpoint, shape: shape.name, hits, pageErrors, maskMs, navigable: await navigable(page) }
+    // What the person saw before the way out was tried, kept for the cases that fail.
+    if (screen && appFailures(result).length > 0) await target.keepScreen(caseIndex, screen)
+    return result
   } finally {
     await context.close().catch(() => undefined)
   }
 }
 
+/** Flows that begin with the signed-in start-up fault only what they add to it; that start-up has its own cases. */
+function faultedEndpoints(flow: Flow, endpoints: Map<string, string[]>): string[] {
+  const own = endpoints.get(flow.name) ?? []
+  if (!flow.afterStartup) return own
+  const startup = endpoints.get(STARTUP_FLOW) ?? []
+  return own.filter((endpoint) => !startup.includes(endpoint))
+}
+
 /** Every flow × endpoint × shape, `concurrency` cases at a time. */
-export async function probeApp(target: AppTarget, endpoints: Map<string, string[]>, concurrency: number, onCase: (c: AppCase) => void): Promise<AppCase[]> {
+export async function probeApp(
+  target: AppTarget,
+  endpoints: Map<string, string[]>,
+  options: { concurrency: number; match: string | null },
+  onCase: (c: AppCase) => void,
+): Promise<AppCase[]> {
   const cases: (() => Promise<AppCase>)[] = []
   for (const flow of FLOWS(target.tokenKey)) {
-    for (const endpoint of endpoints.get(flow.name) ?? []) {
+    for (const endpoint of faultedEndpoints(flow, endpoints)) {
       for (const shape of ANSWER_SHAPES) {
         if (shape.crossOriginOnly && !isCrossOrigin(endpoint)) continue
+        if (options.match && !`${flow.name} | ${endpoint} | ${shape.name}`.includes(options.match)) continue
         const index = cases.length
         cases.push(() => runCase(target, flow, endpoint, shape, index))
       }
@@ -121,7 +142,7 @@ export async function probeApp(target: AppTarget, endpoints: Map<string, string[
       onCase(result)
     }
   }
-  await Promise.all(Array.from({ length: concurrency }, worker))
+  await Promise.all(Array.from({ length: options.concurrency }, worker))
   return results
 }
 

@@ -1,6 +1,8 @@
 // `npm run robustness`: the app and the stand-in services against malformed input; prints figures
 // next to their goals and asserts nothing (a fixed subset asserts in the journeys).
-// Options: --only app|services, --concurrency N (app cases at once, 6), --flood N (1 MB bodies, 4300).
+// Options: --only app|services, --concurrency N (app cases at once, 6), --flood N (1 MB bodies, 4300),
+// --match TEXT (only the app cases whose "flow | endpoint | shape" holds the text).
+import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { DEMO_PHONE, REPO_ROOT, TOKEN_KEY, appEnv, appUrlOn, buildApp, chromiumPath, freePort, serveApp, startStandIns } from '../e2e/support/stack'
@@ -9,6 +11,7 @@ import { appFailures, discoverEndpoints, probeApp, type AppCase } from './appPro
 import { probeServices } from './serviceProbe'
 
 const OUT_DIR = path.join(REPO_ROOT, 'robustness/.artifacts/dist')
+const SCREENS = path.join(REPO_ROOT, 'robustness/.artifacts/screens')
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`)
@@ -16,10 +19,12 @@ function option(name: string, fallback: number): number {
   return Number.isFinite(value) ? value : fallback
 }
 
-const only = (() => {
-  const at = process.argv.indexOf('--only')
-  return at < 0 ? null : process.argv[at + 1]
-})()
+function textOption(name: string): string | null {
+  const at = process.argv.indexOf(`--${name}`)
+  return at < 0 ? null : (process.argv[at + 1] ?? null)
+}
+
+const only = textOption('only')
 
 const row = (label: string, value: number | string, goal: string) => console.log(`  ${label.padEnd(34)} ${String(value).padStart(8)}   goal ${goal}`)
 
@@ -58,6 +63,10 @@ async function appPart(): Promise<void> {
       appUrl,
       serviceOrigins: [a.esaDocument, a.upgradeManifest, a.icons, a.bucket, a.push].map((address) => new URL(address).origin),
       tokenKey: TOKEN_KEY,
+      keepScreen: async (index: number, png: Buffer) => {
+        await mkdir(SCREENS, { recursive: true })
+        await writeFile(path.join(SCREENS, `case-${index}.png`), png)
+      },
       flowContext: (index: number) => ({
         token,
         phone: `13${index < 0 ? 9 : 7}${String(Math.abs(index)).padStart(8, '0')}`,
@@ -66,12 +75,11 @@ async function appPart(): Promise<void> {
     }
     const endpoints = await discoverEndpoints(target)
     for (const [flow, list] of endpoints) console.log(`  ${flow}: ${list.length} endpoints: ${list.join(', ')}`)
-    const concurrency = option('concurrency', 6)
     let done = 0
-    const results = await probeApp(target, endpoints, concurrency, (result: AppCase) => {
+    const results = await probeApp(target, endpoints, { concurrency: option('concurrency', 6), match: textOption('match') }, (result: AppCase) => {
       done += 1
       const failures = appFailures(result)
-      if (failures.length > 0) console.log(`    FAIL ${result.flow} | ${result.endpoint} | ${result.shape}: ${failures.join('; ')}`)
+      if (failures.length > 0) console.log(`    FAIL ${result.flow} | ${result.endpoint} | ${result.shape}: ${failures.join('; ')} (screen case-${result.index}.png)`)
       if (done % 50 === 0) console.log(`  ... ${done} cases`)
     })
     console.log('app against malformed answers')
