@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DetailPage } from '@/pages/message/detail/detail/DetailPage'
 import type { HttpRequest, UploadRequest } from '@/platform/types'
-import { outboxKey } from '@/pages/message/detail/detail/outgoing'
+import { outboxKey } from '@/utils/storageKeys'
 import { createTestContext } from '@test/createTestContext'
 import { failure, withStatus } from '@test/fakePlatform'
 import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE } from '@/utils/events'

@@ -3,6 +3,7 @@
 import type { AppStorage } from '@/context'
 import type { ChildRecord } from '@/types/records'
 import { isRecord } from '@/types/records'
+import { outboxKey } from '@/utils/storageKeys'
 import { PICTURE, TEXT, VIDEO, VOICE, type MessageRecord } from '@/pages/message/detail/detail/messageRecord'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -47,8 +48,6 @@ export function messageRecord(draft: Draft, child: ChildRecord): MessageRecord &
 export function sendBody({ sendTime: _sendTime, ...record }: MessageRecord & { isNew: string }): Record<string, unknown> {
   return record
 }
-
-export const outboxKey = (childId: string) => `mv-talk-app-v2-outbox-${childId}`
 
 function readDraft(value: unknown): Draft | null {
   if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') return null
