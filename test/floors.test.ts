@@ -12,7 +12,8 @@ async function rulesHit(filePath: string, code: string): Promise<string[]> {
 const IMPORTS = 'no-restricted-imports'
 const GLOBALS = 'no-restricted-globals'
 
-describe('floor rules', () => {
+// The first lint loads the whole config and its parsers, which takes seconds on a busy machine.
+describe('floor rules', { timeout: 30_000 }, () => {
   it.each([
     { name: 'platform importing utils', file: 'src/platform/web/x.ts', code: "import { createBus } from '@/utils/bus'\nexport const x = createBus", hit: [IMPORTS] },
     { name: 'platform importing shell', file: 'src/platform/web/x.ts', code: "import { createTabBarState } from '@/shell/tabBar/tabBarState'\nexport const x = createTabBarState", hit: [IMPORTS] },
