@@ -28,6 +28,9 @@ interface PageMarks {
 // with no loading indicator over it. A text, since the runner's transpiler wraps named functions.
 // The home stands once its grid and its news rows are on screen; it is settled once no loading
 // indicator is left over it (the index load closes its own 500 ms after the answer).
+// It says so on the console: waiting with page.waitForFunction would compile Playwright's injected
+// script in the page during the start-up, about 100 ms of main thread at 4x.
+const SETTLED = 'bench: home settled'
 const WATCH_STARTUP = `(() => {
   const log = console.log.bind(console)
   console.log = (...args) => {
@@ -41,8 +44,10 @@ const WATCH_STARTUP = `(() => {
     const loading = [...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility() && !toast.classList.contains('van-fade-leave-active'))
     const shown = window.__reloadAt !== undefined && home && home.checkVisibility() && news && news.checkVisibility()
     if (shown && window.__homeAt === undefined) window.__homeAt = performance.now()
-    if (shown && !loading) window.__settledAt = performance.now()
-    else requestAnimationFrame(check)
+    if (shown && !loading) {
+      window.__settledAt = performance.now()
+      log('${SETTLED}')
+    } else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 })()`
@@ -61,8 +66,9 @@ export async function measureStartup(options: {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
+    const settled = page.waitForEvent('console', { predicate: (message) => message.text() === SETTLED, timeout: 60_000 })
     await page.goto(options.appUrl)
-    await page.waitForFunction(() => (window as unknown as PageMarks).__settledAt !== undefined, null, { timeout: 60_000 })
+    await settled
     const marks = await page.evaluate(() => {
       const w = window as unknown as PageMarks
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
