@@ -2,6 +2,7 @@
 import type { AppContext } from '@/context'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
+import { readTextOption } from '@/utils/query'
 
 export interface ImageDetailState {
   url: string
@@ -17,7 +18,7 @@ export class ImageDetailPage extends BasePage<ImageDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.url = query.url ?? ''
+    this.state.url = readTextOption(query.url)
     this.state.failed = !this.state.url
   }
 
