@@ -11,6 +11,8 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 }
 
+const MODULE_QUERIES = ['import', 'url', 'raw', 'inline']
+
 function listFiles(dir: string): string[] {
   if (!existsSync(dir)) return []
   return readdirSync(dir).flatMap((name) => {
@@ -22,8 +24,10 @@ function listFiles(dir: string): string[] {
 export function staticFolder(root = 'static'): Plugin {
   const folder = resolve(root)
   const serve: Connect.NextHandleFunction = (req, res, next) => {
-    const pathname = decodeURIComponent((req.url ?? '').split('?')[0])
-    if (!pathname.startsWith('/static/')) return next()
+    const [path, query = ''] = (req.url ?? '').split('?')
+    const pathname = decodeURIComponent(path)
+    // A template's <img src="/static/..."> becomes a module import ("?import", "?url"): Vite answers those.
+    if (!pathname.startsWith('/static/') || MODULE_QUERIES.some((name) => new URLSearchParams(query).has(name))) return next()
     const file = resolve(folder, `.${pathname.slice('/static'.length)}`)
     // Nothing outside the folder, whatever the address holds.
     if (!file.startsWith(folder + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
