@@ -4,7 +4,7 @@ import type { HttpRequest, UploadRequest } from '@/platform/types'
 import { outboxKey } from '@/utils/storageKeys'
 import { createTestContext } from '@test/createTestContext'
 import { failure, withStatus } from '@test/fakePlatform'
-import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE } from '@/utils/events'
+import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_RELOAD } from '@/utils/events'
 import * as api from '@/utils/services'
 import type { LoginUser } from '@/types/records'
 
@@ -29,9 +29,10 @@ function conversation(total: number) {
   }
 }
 
-function setup(options: { total?: number; storage?: Record<string, string> } = {}) {
+function setup(options: { total?: number; storage?: Record<string, string>; signedOut?: boolean } = {}) {
   vi.setSystemTime(NOW)
-  const t = createTestContext({ storage: options.storage, globalData: { isReady: true, isLogin: true, oLoginUser: USER } })
+  const signedIn = { isReady: true, isLogin: true, oLoginUser: USER }
+  const t = createTestContext({ storage: options.storage, globalData: options.signedOut ? { isReady: true, isLogin: false, oLoginUser: null } : signedIn })
   const http = t.platform.http
   http.respond(api.ASR_MINSECOND, { code: 200, result: 3 })
   http.respond(api.MESSAGE_PAGE, conversation(options.total ?? 46))
@@ -153,6 +154,21 @@ describe('conversation page', () => {
     await vi.runAllTimersAsync()
     expect(t.platform.http.sent(api.MESSAGE_DELETE).map((r) => r.data)).toEqual([{ id: read.id }])
     expect(ids(t.page)).not.toContain(read.id)
+  })
+
+  it('offers the sign-in when opened signed out, and loads the conversation once signed in', async () => {
+    const t = setup({ signedOut: true })
+    t.page.onLoad({ childId: CHILD })
+    await vi.runAllTimersAsync()
+    expect(t.page.signedOut).toBe(true)
+    expect(t.platform.http.sent(api.MESSAGE_PAGE)).toHaveLength(0)
+    t.page.goToLogin()
+    expect(t.router.urls('navigateTo')).toEqual(['/pages/login/login'])
+    Object.assign(t.ctx.globalData, { isLogin: true, oLoginUser: USER })
+    t.ctx.bus.emit(APP_SUPER_RELOAD)
+    await vi.runAllTimersAsync()
+    expect(t.page.signedOut).toBe(false)
+    expect(t.page.state.messageList).toHaveLength(20)
   })
 
   it('goes back one page when opened with isBack, else to the list tab', () => {

@@ -8,7 +8,7 @@ import { isRecord, sameId } from '@/types/records'
 import { adUnit } from '@/components/ad-slot/adUnit'
 import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { ASR_MINSECOND, MESSAGE_DELETE, MESSAGE_NEWSEE, MESSAGE_PAGE } from '@/utils/services'
-import { CONVERSATION_ROUTE, MESSAGE_TAB_ROUTE } from '@/utils/routes'
+import { CONVERSATION_ROUTE, LOGIN_ROUTE, MESSAGE_TAB_ROUTE } from '@/utils/routes'
 import { createAlUpload } from '@/utils/oss/alUpload'
 import { readTextOption } from '@/utils/query'
 import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
@@ -130,6 +130,15 @@ export class DetailPage extends BasePage<DetailState> {
   get retentionTips(): string {
     const tips = this.state.childInfo?.retentionTips
     return !this.state.retentionClosed && typeof tips === 'string' ? tips : ''
+  }
+
+  /** Opened from a push or a link while signed out: the page loads nothing, so it offers the sign-in. */
+  get signedOut(): boolean {
+    return this.state.isReady && !this.state.isLogin
+  }
+
+  goToLogin(): void {
+    void this.ctx.router.navigateTo(LOGIN_ROUTE)
   }
 
   /** The end marker: every page is loaded. */
