@@ -30,10 +30,11 @@ export interface ShellBinding {
   tabBar: TabBarState
 }
 
-export function createWebPlatform(settings: Settings, shell: ShellBinding): Platform {
+/** `http`: the adapter the boot already sent its first request through. */
+export function createWebPlatform(settings: Settings, shell: ShellBinding, made: { http?: WebHttp } = {}): Platform {
   return {
     storage: new WebStorage(),
-    http: new WebHttp(),
+    http: made.http ?? new WebHttp(),
     lifecycle: new WebLifecycle(),
     system: new WebSystemInfo(settings),
     feedback: new WebFeedback(),
