@@ -3,13 +3,15 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpx } from './scripts/postcss-rpx'
 import { staticFolder } from './scripts/vite-static'
+import { compileHints } from './scripts/vite-compile-hints'
 import { serviceProxy, targetsForPortBase } from './scripts/serviceProxy'
 
 // The dev server and the preview pass the service paths on to the stand-in services of this port base.
 const proxy = serviceProxy(targetsForPortBase(Number(process.env.SERVICES_PORT_BASE) || 7100))
 
 export default defineConfig({
-  plugins: [vue(), staticFolder()],
+  // The chunks main.ts imports at once, compiled while they stream in.
+  plugins: [vue(), staticFolder(), compileHints(['src/bootParts.ts', 'src/platform/web/index.ts', 'src/platform/demo/index.ts'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   // Every view is written with <script setup>; the options API only costs bytes.
