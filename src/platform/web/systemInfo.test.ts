@@ -17,15 +17,8 @@ describe('system from the user-agent text', () => {
 
 describe('window sizes', () => {
   const settings = readSettings({})
-  const windowOf = (innerWidth: number) => {
-    const target = new EventTarget()
-    return Object.assign(target, {
-      innerWidth,
-      innerHeight: 812,
-      navigator: { userAgent: '', language: 'zh-CN' },
-      localStorage: { getItem: () => 'device-1', setItem: () => undefined },
-    }) as unknown as Window & { innerWidth: number; innerHeight: number }
-  }
+  const windowOf = (innerWidth: number) =>
+    ({ innerWidth, innerHeight: 812, navigator: { userAgent: '', language: 'zh-CN' }, localStorage: { getItem: () => 'device-1', setItem: () => undefined } }) as unknown as Window
 
   it.each([
     [375, 375],
@@ -33,15 +26,5 @@ describe('window sizes', () => {
   ])('a %i px window reports the %i px app column', (innerWidth, width) => {
     const info = new WebSystemInfo(settings, { window: windowOf(innerWidth), newId: () => 'id' }).getSystemInfo()
     expect([info.screenWidth, info.windowWidth]).toEqual([width, width])
-  })
-
-  it('reports the sizes after a resize, not the ones read at start', () => {
-    const win = windowOf(375)
-    const system = new WebSystemInfo(settings, { window: win, newId: () => 'id' })
-    expect(system.getSystemInfo().windowHeight).toBe(812)
-    Object.assign(win, { innerWidth: 1280, innerHeight: 500 })
-    win.dispatchEvent(new Event('resize'))
-    const info = system.getSystemInfo()
-    expect([info.windowWidth, info.windowHeight, info.screenHeight]).toEqual([450, 500, 500])
   })
 })

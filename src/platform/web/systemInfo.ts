@@ -29,25 +29,16 @@ export class WebSystemInfo implements SystemInfoAdapter {
   private readonly win: Window
   private readonly newId: () => string
   private deviceId: string | null = null
-  private sizes: { width: number; height: number } | null
 
   constructor(private readonly settings: Settings, deps: Partial<WebSystemInfoDeps> = {}) {
     this.win = deps.window ?? globalThis.window
     this.newId = deps.newId ?? (() => globalThis.crypto.randomUUID().replace(/-/g, ''))
-    // Read before anything is drawn and again after a resize: reading the window's sizes right after
-    // the DOM changed forces a layout (about 30 ms at start-up on a slow phone).
-    this.sizes = this.readSizes()
-    this.win.addEventListener('resize', () => (this.sizes = null), { passive: true })
-  }
-
-  private readSizes(): { width: number; height: number } {
-    return { width: Math.min(this.win.innerWidth, COLUMN_MAX_WIDTH), height: this.win.innerHeight }
   }
 
   getSystemInfo(): SystemInfo {
     const nav = this.win.navigator
     const { osName, osVersion } = systemFromUserAgent(nav.userAgent)
-    const { width, height } = (this.sizes ??= this.readSizes())
+    const width = Math.min(this.win.innerWidth, COLUMN_MAX_WIDTH)
     return {
       osName,
       osVersion,
@@ -56,9 +47,9 @@ export class WebSystemInfo implements SystemInfoAdapter {
       deviceModel: '',
       deviceId: this.readDeviceId(),
       screenWidth: width,
-      screenHeight: height,
+      screenHeight: this.win.innerHeight,
       windowWidth: width,
-      windowHeight: height,
+      windowHeight: this.win.innerHeight,
       statusBarHeight: 0,
       appName: 'Tessavo',
       appVersion: this.settings.nativeVersion,
