@@ -1,10 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpx } from './scripts/postcss-rpx'
-import { staticFolder } from './scripts/vite-static'
-import { compileHints } from './scripts/vite-compile-hints'
-import { serviceProxy, targetsForPortBase } from './scripts/serviceProxy'
+import { rpx } from './scripts/postcss-rpx.ts'
+import { staticFolder } from './scripts/vite-static.ts'
+import { compileHints } from './scripts/vite-compile-hints.ts'
+import { serviceProxy, targetsForPortBase } from './scripts/serviceProxy.ts'
 
 // The dev server and the preview pass the service paths on to the stand-in services of this port base.
 const proxy = serviceProxy(targetsForPortBase(Number(process.env.SERVICES_PORT_BASE) || 7100))
