@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ToolBar, cleanText } from '@/pages/message/detail/detail/submitToolButton/toolBar'
 import type { ToolEvent } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
 import { createFakeMedia } from '@test/fake/media'
@@ -19,6 +19,8 @@ function setup() {
 }
 
 describe('input bar', () => {
+  afterEach(() => vi.useRealTimers())
+
   it.each([
     ['plain', 'plain'],
     ['zero\u200bwidth\ufeff', 'zerowidth'],
@@ -30,6 +32,7 @@ describe('input bar', () => {
   })
 
   it('offers send only for text that is not blank, and a mode switch empties the text and closes the menu', () => {
+    vi.useFakeTimers()
     const { bar, events, counts } = setup()
     bar.changeMode('chat')
     bar.setMessage('   ')
@@ -38,12 +41,28 @@ describe('input bar', () => {
     bar.sendTextMessage()
     expect(events).toEqual([{ type: 'text', data: '你好' }])
     expect(bar.state.message).toBe('你好')
+    vi.advanceTimersByTime(500)
     bar.showMenu()
     bar.changeMode('voice')
     bar.changeMode('chat')
     expect([bar.state.message, bar.state.isMore, counts.resized]).toEqual(['', false, 2])
     bar.onFocus()
     expect(counts.focus).toBe(1)
+  })
+
+  it('does not open the menu with the second tap of a double tap on send, which lands on the plus', () => {
+    vi.useFakeTimers()
+    const { bar, events } = setup()
+    bar.changeMode('chat')
+    bar.setMessage('你好')
+    bar.sendTextMessage()
+    bar.clearTextMessage()
+    vi.advanceTimersByTime(200)
+    bar.showMenu()
+    expect([events.length, bar.state.isMore]).toEqual([1, false])
+    vi.advanceTimersByTime(300)
+    bar.showMenu()
+    expect(bar.state.isMore).toBe(true)
   })
 
   it('takes one picture from the camera or up to nine from the album, and nothing on a cancel', async () => {

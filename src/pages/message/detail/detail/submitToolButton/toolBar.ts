@@ -6,6 +6,8 @@ import type { ToolEvent } from '@/pages/message/detail/detail/submitToolButton/t
 
 export const MAX_TEXT_LENGTH = 1000
 const VIDEO_MAX_SECONDS = 60
+// The second tap of a double tap on "发送" lands on the plus that takes its place once the text is sent.
+const AFTER_SEND_TAP_MS = 500
 
 export interface ToolBarState {
   isVoiceRecord: boolean
@@ -39,6 +41,7 @@ export function cleanText(text: string): string {
 
 export class ToolBar {
   readonly state: ToolBarState = reactive({ isVoiceRecord: true, isMore: false, message: '' })
+  private sentAt = Number.NEGATIVE_INFINITY
 
   constructor(private readonly media: MediaAdapter, private readonly out: ToolBarOutput) {}
 
@@ -57,6 +60,7 @@ export class ToolBar {
   }
 
   showMenu(): void {
+    if (Date.now() - this.sentAt < AFTER_SEND_TAP_MS) return
     this.state.isMore = !this.state.isMore
     this.out.resized()
   }
@@ -77,7 +81,9 @@ export class ToolBar {
   }
 
   sendTextMessage(): void {
-    if (this.canSend) this.out.pushMessage({ type: 'text', data: this.state.message })
+    if (!this.canSend) return
+    this.sentAt = Date.now()
+    this.out.pushMessage({ type: 'text', data: this.state.message })
   }
 
   async sendImg(source: 'camera' | 'album'): Promise<void> {
