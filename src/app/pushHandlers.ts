@@ -3,8 +3,11 @@ import type { AppContext } from '@/context'
 import type { PushClickEvent, PushMessage } from '@/platform/types'
 import { isRecord } from '@/types/records'
 import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE } from '@/utils/events'
+import { NOTIFY_DECLINED_KEY } from '@/utils/storageKeys'
 
 const SOURCE = 'at app/pushHandlers'
+// A parent who said "暂不" is not asked again at every start of the app.
+const ASK_AGAIN_AFTER_MS = 7 * 24 * 3600 * 1000
 
 export function handlePushTap(ctx: AppContext, event: PushClickEvent): void {
   ctx.logger.log(SOURCE, '_handlePush', event)
@@ -31,12 +34,15 @@ export function handlePushReceive(ctx: AppContext, message: PushMessage): void {
 /** Before the browser asks for notifications, the parent is told why; only a signed-in parent gets pushes. */
 async function explainNotifications(ctx: AppContext): Promise<boolean | null> {
   if (!ctx.globalData.isLogin) return null
+  const declinedAt = Number(ctx.storage.get(NOTIFY_DECLINED_KEY))
+  if (declinedAt > 0 && ctx.now() - declinedAt < ASK_AGAIN_AFTER_MS) return false
   const answer = await ctx.platform.feedback.showModal({
     title: '开启消息通知',
     content: '孩子给您留言时，Tessavo会通过系统通知第一时间提醒您',
     confirmText: '开启',
     cancelText: '暂不',
   })
+  if (!answer.confirm) ctx.storage.set(NOTIFY_DECLINED_KEY, ctx.now())
   return answer.confirm
 }
 
