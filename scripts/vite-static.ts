@@ -27,7 +27,8 @@ export function staticFolder(root = 'static'): Plugin {
     const [path, query = ''] = (req.url ?? '').split('?')
     const pathname = decodeURIComponent(path)
     // A template's <img src="/static/..."> becomes a module import ("?import", "?url"): Vite answers those.
-    if (!pathname.startsWith('/static/') || MODULE_QUERIES.some((name) => new URLSearchParams(query).has(name))) return next()
+    const params = new URLSearchParams(query)
+    if (!pathname.startsWith('/static/') || MODULE_QUERIES.some((name) => params.has(name))) return next()
     const file = resolve(folder, `.${pathname.slice('/static'.length)}`)
     // Nothing outside the folder, whatever the address holds.
     if (!file.startsWith(folder + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
