@@ -72,6 +72,17 @@ const browserOnlyInPlatform = {
   },
 }
 
+// ---- one table per fact ---------------------------------------------------------------------------
+
+const ROUTE_TABLE = 'src/types/routes.ts'
+const routeMessage = `Page routes are written only in ${ROUTE_TABLE}. Import the route, its helper or the tab index from "@/types/routes".`
+const routeSelectors = [
+  'Literal[value=/(^|\\/)pages\\//]:not(ImportDeclaration > Literal, ImportExpression > Literal, ExportNamedDeclaration > Literal, ExportAllDeclaration > Literal)',
+  'TemplateElement[value.raw=/(^|\\/)pages\\//]',
+].map((selector) => ({ selector, message: routeMessage }))
+const syntax = (selectors) => ({ 'no-restricted-syntax': ['error', ...selectors], 'vue/no-restricted-syntax': ['error', ...selectors] })
+const oneTable = [{ files: ['src/**/*.ts', 'src/**/*.vue'], ignores: [ROUTE_TABLE, ...TESTS], rules: syntax(routeSelectors) }]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'server/media/**', 'server/public/**/*.js', 'e2e/.artifacts/**', 'bench/.artifacts/**', 'robustness/.artifacts/**'] },
   js.configs.recommended,
@@ -96,4 +107,5 @@ export default tseslint.config(
   },
   ...floors,
   browserOnlyInPlatform,
+  ...oneTable,
 )

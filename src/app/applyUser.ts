@@ -4,7 +4,7 @@ import type { ChildRecord, DormTeacherRecord, LoginUser, TeacherRecord } from '@
 import { SELECT_CHILD_ID_KEY } from '@/utils/storageKeys'
 import { childrenReady, pickStored } from '@/app/selection'
 import { recordList } from '@/types/records'
-import { MESSAGE_TAB } from '@/app/unread'
+import { tabs } from '@/types/routes'
 
 export function selectChild(ctx: AppContext, user: LoginUser): void {
   const g = ctx.globalData
@@ -25,12 +25,12 @@ export function applyRunMode(ctx: AppContext): void {
     if (list.length > 0) {
       g.oSelectChild = pickStored(list, ctx.storage.get(SELECT_CHILD_ID_KEY))
       g.isChildReady = true
-      ctx.platform.tabBar.setTabHidden(MESSAGE_TAB, true)
+      ctx.platform.tabBar.setTabHidden(tabs.message, true)
       return
     }
     g.runMode = 0
   }
-  ctx.platform.tabBar.setTabHidden(MESSAGE_TAB, false)
+  ctx.platform.tabBar.setTabHidden(tabs.message, false)
 }
 
 /** The signed-in user record, or null when the answer holds none the app can use. */

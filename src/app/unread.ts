@@ -3,15 +3,15 @@ import type { AppContext } from '@/context'
 import { finiteNumber as countOf } from '@/types/records'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT } from '@/utils/events'
 import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT } from '@/utils/services'
+import { tabs } from '@/types/routes'
 
-export const MESSAGE_TAB = 2
 const SOURCE = 'at app/unread'
 
 export function showMessageCount(ctx: AppContext): void {
   const count = ctx.globalData.unreadMessageCount
   ctx.logger.log(SOURCE, 'unread_message', count)
-  if (count !== 0) ctx.platform.tabBar.setBadge(MESSAGE_TAB, String(count))
-  else ctx.platform.tabBar.removeBadge(MESSAGE_TAB)
+  if (count !== 0) ctx.platform.tabBar.setBadge(tabs.message, String(count))
+  else ctx.platform.tabBar.removeBadge(tabs.message)
 }
 
 export function unreadNotice(ctx: AppContext): Promise<unknown> {
@@ -48,7 +48,7 @@ export function unreadMessage(ctx: AppContext): Promise<unknown> {
 /** A count in the payload only sets the tab badge; without one the counts are fetched again. */
 export function onReloadUnreadMessage(ctx: AppContext, payload: unknown): void {
   const count = countOf(payload)
-  if (count !== 0) ctx.platform.tabBar.setBadge(MESSAGE_TAB, String(count))
+  if (count !== 0) ctx.platform.tabBar.setBadge(tabs.message, String(count))
   else ctx.app.unreadMessage()
   ctx.app.unreadNotice()
 }

@@ -1,6 +1,6 @@
 // The two agreements, opened in the document page from the sign-in page and the About page.
-import { documentRoute } from '@/utils/documentRoute'
 import { documentList } from '@/utils/services'
+import { routeTo } from '@/types/routes'
 
 export type AgreementName = 'service' | 'privacy'
 
@@ -10,5 +10,5 @@ const AGREEMENTS: Record<AgreementName, { title: string; path: string }> = {
 }
 
 export function agreementRoute(name: AgreementName): string {
-  return documentRoute({ ...AGREEMENTS[name], method: 'get', noad: true })
+  return routeTo.document({ ...AGREEMENTS[name], method: 'get', noad: true })
 }

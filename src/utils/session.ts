@@ -3,9 +3,9 @@
 import type { AppContext, Landing, RequestOptions, RequestResult, Session } from '@/context'
 import type { LoginUser } from '@/types/records'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
-import { HOME_TAB } from '@/utils/routes'
 import { isAcceptableToken } from '@/utils/signInToken'
 import { TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { routes } from '@/types/routes'
 
 /** The pause between a sign-in and its landing, so the full load is under way first. */
 export const LANDING_PAUSE = 500
@@ -16,7 +16,7 @@ export function createSession(ctx: AppContext): Session {
 
   function land(landing: Landing): void {
     if (landing.signal?.aborted) return
-    const go = landing.land ?? (() => void ctx.router.switchTab(HOME_TAB))
+    const go = landing.land ?? (() => void ctx.router.switchTab(routes.home))
     if (landing.immediate) return go()
     const timer = setTimeout(() => {
       if (landing.signal?.aborted) return

@@ -2,7 +2,7 @@
 // pop-up page. Every outcome resolves; a manifest that cannot be read shows nothing.
 import type { AppContext } from '@/context'
 import { isNewer, readOffer, type UpgradeOffer } from '@/app/upgrade/offer'
-import { UPGRADE_POPUP } from '@/utils/routes'
+import { routes } from '@/types/routes'
 
 export type UpgradeOutcome =
   | { state: 'current' }
@@ -28,14 +28,14 @@ export async function checkForUpgrade(ctx: AppContext, options: UpgradeCheckOpti
   const offer = readOffer(manifest)
   if (!offer) return failed(ctx, 'manifest unreadable')
   if (!isNewer(offer, ctx.settings)) return { state: 'current' }
-  if (options.prompt !== false && ctx.router.currentRoute() !== UPGRADE_POPUP.slice(1)) {
+  if (options.prompt !== false && ctx.router.currentRoute() !== routes.upgradePopup.slice(1)) {
     await ctx.router.navigateTo(upgradePopupUrl(offer))
   }
   return { state: 'offered', offer }
 }
 
 export function upgradePopupUrl(offer: UpgradeOffer): string {
-  return `${UPGRADE_POPUP}?offer=${encodeURIComponent(JSON.stringify(offer))}`
+  return `${routes.upgradePopup}?offer=${encodeURIComponent(JSON.stringify(offer))}`
 }
 
 function failed(ctx: AppContext, reason: string): UpgradeOutcome {

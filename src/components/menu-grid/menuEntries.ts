@@ -1,6 +1,7 @@
 // Menu entries as the home and apps pages draw them: the home page's "更多" shaping, the icon
 // rules and the marks. Entries come from a server, so every field is read defensively.
 import { isRecord, recordList } from '@/types/records'
+import { routes } from '@/types/routes'
 
 export interface MenuEntry {
   id?: unknown
@@ -26,7 +27,7 @@ export const MORE_ENTRY: Readonly<MenuEntry> = {
   dot: '0',
   icon: 'fluent-color:apps-48',
   method: 'switchTab',
-  page: '/pages/apps/index/index',
+  page: routes.apps,
 }
 
 /** 7 entries stay 7; 8 or more become the first 7 and "更多". */

@@ -4,10 +4,10 @@ import type { AppContext } from '@/context'
 import { TIMEOUT_ERRNO } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
 import { APP_SUPER_LOAD } from '@/utils/events'
-import { HOME_TAB } from '@/utils/routes'
 import { TEST_DELAY } from '@/utils/services'
 import { ESA_ID_KEY } from '@/utils/storageKeys'
 import { NODE_ANSWERED, NODE_TESTING, NODE_TIMEOUT, NODE_UNREACHABLE } from '@/components/node-dialog/nodeStatus'
+import { routes } from '@/types/routes'
 
 export interface NodeEntry extends AccelerationNode {
   status: number
@@ -96,7 +96,7 @@ export class NodeDialog {
     this.ctx.storage.set(ESA_ID_KEY, this.state.esaValue)
     this.ctx.http.uninit()
     this.state.esaDialog = false
-    void this.ctx.router.switchTab(HOME_TAB)
+    void this.ctx.router.switchTab(routes.home)
     this.ctx.bus.emit(APP_SUPER_LOAD)
   }
 

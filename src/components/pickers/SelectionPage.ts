@@ -4,8 +4,8 @@ import type { AppContext } from '@/context'
 import { BasePage } from '@/shell/BasePage'
 import type { AdMap, DormTeacherRecord, LoginUser, SelectionRecord, TeacherRecord } from '@/types/records'
 import { APP_SELECT_CHILD, APP_SUPER_READY } from '@/utils/events'
-import { LOGIN_ROUTE } from '@/utils/routes'
 import { Picker } from '@/components/pickers/picker'
+import { routes } from '@/types/routes'
 
 export interface SelectionState {
   oAds: AdMap | null
@@ -82,7 +82,7 @@ export abstract class SelectionPage<S extends SelectionState> extends BasePage<S
   }
 
   gotoLogin(): void {
-    void this.ctx.router.navigateTo(LOGIN_ROUTE)
+    void this.ctx.router.navigateTo(routes.login)
   }
 
   readonly mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)

@@ -5,6 +5,7 @@ import type { DemoDeps } from '@/platform/demo/simulator'
 import { postSimulator, requireText } from '@/platform/demo/simulator'
 import type { ReturnChannel } from '@/platform/demo/returnChannel'
 import { openSheet } from '@/platform/demo/sheet'
+import { routes } from '@/types/routes'
 
 export const DEMO_ACCOUNTS = [
   { account: 'parent', label: '家长的微信（已绑定手机号）' },
@@ -14,8 +15,8 @@ export const DEMO_ACCOUNTS = [
 
 /** Return strings to try by hand: a page, a tab, an event, and a follow-up-only return. */
 export const RETURN_EXAMPLES = [
-  { label: '通知中心', value: 'navigateTo|/pages/notice/index/index' },
-  { label: '消息页', value: 'switchTab|/pages/message/index/index' },
+  { label: '通知中心', value: `navigateTo|${routes.notice}` },
+  { label: '消息页', value: `switchTab|${routes.message}` },
   { label: '重新检查设备组', value: 'emit|APP_RECHECK_DEVICEGROUP' },
   { label: '刷新', value: 'updateSelectChild' },
 ]
@@ -40,7 +41,7 @@ export function createDemoWeChat(deps: DemoDeps, channel: ReturnChannel): WeChat
       input: {
         demo: 'wx-return-input',
         value: '',
-        placeholder: '返回APP时带回的参数，如 navigateTo|/pages/notice/index/index',
+        placeholder: `返回APP时带回的参数，如 navigateTo|${routes.notice}`,
         examples: RETURN_EXAMPLES.map((example, index) => ({ ...example, demo: `wx-return-example-${index}` })),
       },
       buttons: [{ label: '返回APP', demo: 'wx-return', primary: true }],

@@ -1,7 +1,7 @@
 // The app's one default policy for server errors and the re-sign-in prompt.
 import type { AppContext } from '@/context'
 import { APP_SUPER_RELOAD } from '@/utils/events'
-import { LOGIN_ROUTE, NETWORK_ERROR_ROUTE } from '@/utils/routes'
+import { routes } from '@/types/routes'
 
 export const BUSY_TEXT = '服务器访问忙，请稍后再试'
 
@@ -29,7 +29,7 @@ export function applyDefaultPolicy(ctx: AppContext, body: { code?: unknown; mess
 }
 
 export function openNetworkErrorPage(ctx: AppContext): void {
-  void ctx.router.navigateTo(NETWORK_ERROR_ROUTE)
+  void ctx.router.navigateTo(routes.networkError)
 }
 
 /** The re-sign-in prompt: the signed-in user is cleared, and the dialog leads to the sign-in page. */
@@ -42,6 +42,6 @@ export function promptSignIn(ctx: AppContext): void {
   ctx.platform.feedback
     .showModal({ title: '温馨提示', content: '用户信息异常，请重新登录', showCancel: false, confirmText: '去登录' })
     .catch(() => undefined)
-    .then(() => ctx.router.navigateTo(LOGIN_ROUTE))
+    .then(() => ctx.router.navigateTo(routes.login))
     .catch((error: unknown) => ctx.logger.log('at utils/http/policy', 'login page failed', error))
 }

@@ -4,7 +4,7 @@ import type { HttpResponse, PlatformError } from '@/platform/types'
 import type { EnvironmentRow } from '@/settings'
 import { isRecord } from '@/types/records'
 import { applyDefaultPolicy } from '@/utils/http/policy'
-import { withQuery } from '@/utils/query'
+import { withQuery } from '@/types/query'
 
 const SOURCE = 'at utils/http/send'
 export const DEFAULT_TIMEOUT = 30000

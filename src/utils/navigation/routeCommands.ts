@@ -1,9 +1,7 @@
 // Commands that only move through the page stack. Routes from outside go to the router as they
 // are; it ignores routes it does not know.
 import type { CommandFactory } from '@/utils/navigation/command'
-import { documentRoute } from '@/utils/documentRoute'
-
-export const PLAY_VIDEO_ROUTE = '/pages/apps/media/playVideo'
+import { routeTo } from '@/types/routes'
 
 /** The player expects its follow-up as JSON text; a record is written as such. */
 function followUpText(data: unknown): string {
@@ -16,12 +14,6 @@ export const routeCommands: CommandFactory = (ctx) => ({
   navigateTo: { needsTarget: true, run: (target) => ctx.router.navigateTo(target) },
   redirectTo: { needsTarget: true, run: (target) => ctx.router.redirectTo(target) },
   navigateBack: { run: () => ctx.router.navigateBack() },
-  playVideo: {
-    needsTarget: true,
-    run: (target, data) =>
-      ctx.router.navigateTo(
-        `${PLAY_VIDEO_ROUTE}?video=${encodeURIComponent(target)}&data=${encodeURIComponent(followUpText(data))}`,
-      ),
-  },
-  infoRichView: { needsTarget: true, run: (target) => ctx.router.navigateTo(documentRoute({ path: target })) },
+  playVideo: { needsTarget: true, run: (target, data) => ctx.router.navigateTo(routeTo.playVideo(target, followUpText(data))) },
+  infoRichView: { needsTarget: true, run: (target) => ctx.router.navigateTo(routeTo.document({ path: target })) },
 })

@@ -4,9 +4,7 @@ import type { CommandFactory } from '@/utils/navigation/command'
 import { optionalText, readOptions } from '@/utils/navigation/actionData'
 import type { ActionRecord } from '@/utils/navigation/actionData'
 import { sameId } from '@/types/records'
-
-export const AICALL_PATH = '/pages/child/aicall/aicall?mode=appv2&childid='
-export const LIVEROOM_PATH = '/pages/child/liveroom/liveroom?mode=appv2&childid='
+import { miniProgramPages } from '@/types/routes'
 
 /** Runs the follow-up Action after the mini-program's own returned Action. */
 function followUp(ctx: AppContext, options: ActionRecord): ReturnStep {
@@ -60,6 +58,6 @@ export const weixinCommands: CommandFactory = (ctx) => ({
       return undefined
     },
   },
-  buyAicall: buyCommand(ctx, AICALL_PATH),
-  buyLiveroom: buyCommand(ctx, LIVEROOM_PATH),
+  buyAicall: buyCommand(ctx, miniProgramPages.aicall),
+  buyLiveroom: buyCommand(ctx, miniProgramPages.liveroom),
 })

@@ -1,5 +1,6 @@
 // The companion mini-program is always opened at its entrance page, which reads these options.
-export const ENTRANCE_PAGE = 'pages/entrance/appv2/appv2'
+import { miniProgramPages } from '@/types/routes'
+
 
 /** Used when a server-sent Action names no method; the app's own flows always pass one. */
 export const DEFAULT_ENTRANCE_METHOD = 'redirectTo'
@@ -10,5 +11,5 @@ export const DEFAULT_ENTRANCE_METHOD = 'redirectTo'
  */
 export function entrancePath(token: string, path: string, method: string | undefined): string {
   const how = encodeURIComponent(method || DEFAULT_ENTRANCE_METHOD)
-  return `${ENTRANCE_PAGE}?mode=appv2&tk=${token}&path=${encodeURIComponent(path)}&method=${how}`
+  return `${miniProgramPages.entrance}?mode=appv2&tk=${token}&path=${encodeURIComponent(path)}&method=${how}`
 }

@@ -1,5 +1,5 @@
 // Address of the outside customer-service chat page, telling it who the user is.
-import { withQuery } from '@/utils/query'
+import { withQuery } from '@/types/query'
 
 export interface ChatUser {
   id: string

@@ -6,7 +6,7 @@ import { BasePage } from '@/shell/BasePage'
 import { NodeDialog, createNodeDialogState } from '@/components/node-dialog'
 import type { NodeDialogState } from '@/components/node-dialog'
 import { APP_SUPER_LOAD } from '@/utils/events'
-import { CUSTOMER_ROUTE, HOME_TAB } from '@/utils/routes'
+import { routes } from '@/types/routes'
 
 export class NetworkPage extends BasePage<NodeDialogState> {
   readonly dialog: NodeDialog
@@ -23,7 +23,7 @@ export class NetworkPage extends BasePage<NodeDialogState> {
   }
 
   reload(): void {
-    void this.ctx.router.switchTab(HOME_TAB)
+    void this.ctx.router.switchTab(routes.home)
     this.ctx.bus.emit(APP_SUPER_LOAD)
   }
 
@@ -32,6 +32,6 @@ export class NetworkPage extends BasePage<NodeDialogState> {
   }
 
   gotoCustomer(): void {
-    void this.ctx.router.redirectTo(CUSTOMER_ROUTE)
+    void this.ctx.router.redirectTo(routes.customer)
   }
 }

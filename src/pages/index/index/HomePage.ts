@@ -7,6 +7,7 @@ import type { MenuEntry } from '@/components/menu-grid'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { indexPath, readHomeContent, type Banner, type NewsEntry } from '@/pages/index/index/homeContent'
 import { checkDeviceGroup, checkScan, runUpgradeCheck, upgradeCheckedRecently } from '@/pages/index/index/homeJobs'
+import { miniProgramPages, routes } from '@/types/routes'
 
 export interface HomeState extends SelectionState {
   unreadNoticeCount: number
@@ -19,9 +20,6 @@ export interface HomeState extends SelectionState {
   msgType: 'error' | 'success' | ''
   messageText: string
 }
-
-export const NOTICE_ROUTE = '/pages/notice/index/index'
-const GROUP_AUTH_PATH = '/pages/group/auth/auth?mode=appv2'
 
 export class HomePage extends SelectionPage<HomeState> {
   protected readonly adHideScrollPx = 180
@@ -108,7 +106,7 @@ export class HomePage extends SelectionPage<HomeState> {
 
   checkGroupDialogConfirm(): void {
     this.state.checkGroupDialogVisible = false
-    this.ctx.wxapp.jump(GROUP_AUTH_PATH, 'redirectTo', undefined, () =>
+    this.ctx.wxapp.jump(miniProgramPages.groupAuth, 'redirectTo', undefined, () =>
       this.ctx.util.showToast('打开失败，稍后重试', { icon: 'error', duration: 2000 }),
     )
   }
@@ -144,7 +142,7 @@ export class HomePage extends SelectionPage<HomeState> {
   }
 
   gotoNotice(): void {
-    void this.ctx.router.navigateTo(NOTICE_ROUTE)
+    void this.ctx.router.navigateTo(routes.notice)
   }
 
   onRefresh(): void {

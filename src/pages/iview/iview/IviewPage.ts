@@ -10,7 +10,7 @@ import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { environmentRow } from '@/utils/http/endpoints'
 import { adOptions, type AdOptions } from '@/pages/iview/iview/adOptions'
 import { pageAddress } from '@/pages/iview/iview/pageAddress'
-import { readTextOption } from '@/utils/query'
+import { readTextOption } from '@/types/query'
 import { jsonText, readWebMessage } from '@/pages/iview/iview/webMessage'
 import { carryOut, type WebPageHost } from '@/pages/iview/iview/webMessages'
 

@@ -1,5 +1,6 @@
 // The address of a web page on the web-page host, with the app options the web pages read.
 import type { EnvironmentRow } from '@/settings'
+import { webPageRoute } from '@/types/routes'
 
 export interface AppOptions {
   /** The environment's row: web pages always run on its addresses, never on an acceleration node. */
@@ -14,7 +15,7 @@ export interface AppOptions {
 const jsonOption = (value: unknown) => encodeURIComponent(JSON.stringify(value ?? {}))
 
 export function pageAddress(path: string, options: AppOptions): string {
-  const head = `${options.row.viewUrl}#/pages/${path}`
+  const head = options.row.viewUrl + webPageRoute(path)
   return (
     head +
     (head.includes('?') ? '&' : '?') +

@@ -6,9 +6,9 @@ import { PhoneCodeFields, phoneCodeState, type PhoneCodeHost, type PhoneCodeStat
 import { SmsCountdown } from '@/components/phone-code-form/smsCountdown'
 import { showMessageBar } from '@/components/phone-code-form/messageBar'
 import { messageOf } from '@/utils/http/answer'
-import { decodeOption } from '@/utils/query'
-import { HOME_TAB } from '@/utils/routes'
+import { decodeOption } from '@/types/query'
 import { BIND_PHONE, VERIFICATION_CODE } from '@/utils/services'
+import { routes } from '@/types/routes'
 
 const SOURCE = 'at pages/login/bindphone'
 
@@ -62,6 +62,6 @@ export class BindphonePage extends BasePage<BindphoneState> implements PhoneCode
     const redirectTo = decodeOption(this.state.option.redirectTo)
     if (navigateTo !== null) void this.ctx.router.navigateTo(navigateTo)
     else if (redirectTo !== null) void this.ctx.router.redirectTo(redirectTo)
-    else void this.ctx.router.switchTab(HOME_TAB)
+    else void this.ctx.router.switchTab(routes.home)
   }
 }

@@ -3,10 +3,10 @@ import { createTestContext, type TestContextOptions } from '@test/createTestCont
 import { failure, withStatus } from '@test/fakePlatform'
 import { LoginPage } from '@/pages/login/login/LoginPage'
 import { parseUrl } from '@/types/routeAddress'
-import { readDocumentPath } from '@/utils/documentRoute'
-import { readTextOption } from '@/utils/query'
+import { readTextOption } from '@/types/query'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { TOKEN_KEY, VCODE_START_KEY } from '@/utils/storageKeys'
+import { readDocumentPath } from '@/types/routes'
 
 const CHECK = '/mv-talk-wxapp/app/user/univerify/check'
 const UNIVERIFY = '/mv-talk-wxapp/app/user/univerify'

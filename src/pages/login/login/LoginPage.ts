@@ -11,8 +11,8 @@ import { ONE_TAP_STYLE, oneTapFailure, phoneKey } from '@/pages/login/login/oneT
 import { SOURCE, deviceFields } from '@/pages/login/login/signIn'
 import { signInWithWeixin } from '@/pages/login/login/weixinSignIn'
 import { messageOf, tokenOf } from '@/utils/http/answer'
-import { CUSTOMER_ROUTE } from '@/utils/routes'
 import { UNIVERIFY_CHECK, UNIVERIFY_LOGIN, USER_LOGIN, VERIFICATION_CODE } from '@/utils/services'
+import { routes } from '@/types/routes'
 
 export interface LoginState extends PhoneCodeState {
   isAgree: boolean
@@ -150,7 +150,7 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
   }
 
   gotoCustomer(): void {
-    void this.ctx.router.navigateTo(CUSTOMER_ROUTE)
+    void this.ctx.router.navigateTo(routes.customer)
   }
 
   close(): void {

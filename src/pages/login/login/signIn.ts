@@ -1,8 +1,7 @@
-// Pieces every way of signing in shares: the binding route, the log source and the device fields sent.
+// Pieces every way of signing in shares: the log source and the device fields sent.
 import type { AppContext } from '@/context'
 import { getDeviceVersion } from '@/utils/wxapp/deviceVersion'
 
-export const BIND_PHONE_ROUTE = '/pages/login/bindphone'
 export const SOURCE = 'at pages/login/login'
 
 export function deviceFields(ctx: AppContext): { deviceId: string; version: string } {

@@ -2,10 +2,10 @@
 // only the loaded user tells whether the account has a bound number or must go on to the binding page.
 import type { AppContext } from '@/context'
 import type { MessageKind } from '@/components/phone-code-form/messageBar'
-import { BIND_PHONE_ROUTE, SOURCE, deviceFields } from '@/pages/login/login/signIn'
+import { SOURCE, deviceFields } from '@/pages/login/login/signIn'
 import { messageOf, tokenOf } from '@/utils/http/answer'
-import { HOME_TAB } from '@/utils/routes'
 import { WEIXIN_LOGIN } from '@/utils/services'
+import { routes } from '@/types/routes'
 
 /** What the page lends this flow: its lifetime, and its message bar. */
 export interface WeixinHooks {
@@ -54,6 +54,6 @@ export async function signInWithWeixin(
 }
 
 function landAfterLoad(ctx: AppContext): void {
-  if (ctx.globalData.oLoginUser?.userinfo?.isphone === 'Y') void ctx.router.switchTab(HOME_TAB)
-  else void ctx.router.redirectTo(BIND_PHONE_ROUTE)
+  if (ctx.globalData.oLoginUser?.userinfo?.isphone === 'Y') void ctx.router.switchTab(routes.home)
+  else void ctx.router.redirectTo(routes.bindPhone)
 }

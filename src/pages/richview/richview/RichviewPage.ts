@@ -4,10 +4,10 @@ import type { AppContext } from '@/context'
 import type { AdMap } from '@/types/records'
 import { BasePage, type Query } from '@/shell/BasePage'
 import { adUnit } from '@/components/ad-slot/adUnit'
-import { readDocumentPath } from '@/utils/documentRoute'
-import { readTextOption } from '@/utils/query'
+import { readTextOption } from '@/types/query'
 import { isRecord } from '@/types/records'
 import { errorToastText } from '@/utils/http/policy'
+import { readDocumentPath } from '@/types/routes'
 
 export const AD_CODE = 'RICHVIEW_BOTTOM'
 const AD_SCROLL_LIMIT = 10

@@ -4,7 +4,7 @@ import type { AppContext } from '@/context'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
 import { readOffer, type UpgradeOffer } from '@/app/upgrade'
-import { decodeOption } from '@/utils/query'
+import { decodeOption } from '@/types/query'
 
 export interface UpgradePopupState {
   offer: UpgradeOffer | null

@@ -5,7 +5,7 @@ import { SelectionPage, selectionState, type SelectionState } from '@/components
 import { readMenuGroups, type MenuGroup } from '@/components/menu-grid'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { CENTER_MENU_DORMTEACHER, CENTER_MENU_TEACHER, CENTER_MENU_USER } from '@/utils/services'
-import { CUSTOMER_ROUTE } from '@/utils/routes'
+import { routes } from '@/types/routes'
 
 export interface AppsState extends SelectionState {
   menuList: MenuGroup[]
@@ -70,7 +70,7 @@ export class AppsPage extends SelectionPage<AppsState> {
   }
 
   goCustomer(): void {
-    void this.ctx.router.navigateTo(CUSTOMER_ROUTE)
+    void this.ctx.router.navigateTo(routes.customer)
   }
 
   onRefresh(): void {

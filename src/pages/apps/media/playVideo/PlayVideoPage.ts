@@ -3,7 +3,7 @@ import type { AppContext } from '@/context'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
 import { isRecord } from '@/types/records'
-import { readTextOption } from '@/utils/query'
+import { readTextOption } from '@/types/query'
 
 export interface VideoAction {
   title: string

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '@test/createTestContext'
 import { failure } from '@test/fakePlatform'
-import { AboutPage, CACHE_RESET_ROUTE } from '@/pages/me/about/about/AboutPage'
+import { AboutPage } from '@/pages/me/about/about/AboutPage'
 import { agreementRoute } from '@/utils/agreements'
 import { ESA_ID_KEY, UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
 
@@ -56,7 +56,7 @@ describe('About page', () => {
     const seen: string[] = []
     ctx.router.navigateTo = async (url) => void seen.push(`${url} ${ctx.storage.get(UPDATE_LASTCHECK_KEY)}`)
     page.clearCache()
-    expect(seen).toEqual([`${CACHE_RESET_ROUTE} `])
+    expect(seen).toEqual(['/pages/iview/reload '])
   })
 
   it.each([['service'], ['privacy']] as const)('opens the %s agreement in the document page', (name) => {

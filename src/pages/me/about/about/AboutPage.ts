@@ -6,8 +6,8 @@ import { NodeDialog, createNodeDialogState, type NodeDialogState } from '@/compo
 import { checkForUpgrade } from '@/app/upgrade'
 import { agreementRoute, type AgreementName } from '@/utils/agreements'
 import { UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
+import { routes } from '@/types/routes'
 
-export const CACHE_RESET_ROUTE = '/pages/iview/reload'
 /** Taps on the logo beyond this open the system information. */
 export const DEBUG_TAPS = 10
 
@@ -68,7 +68,7 @@ export class AboutPage extends BasePage<AboutState> {
   /** Removes the last check's time, so the home page checks for an update at its next chance. */
   clearCache(): void {
     this.ctx.storage.remove(UPDATE_LASTCHECK_KEY)
-    this.navigateOnce(CACHE_RESET_ROUTE)
+    this.navigateOnce(routes.cacheReset)
   }
 
   openAgreement(name: AgreementName): void {

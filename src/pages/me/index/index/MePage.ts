@@ -3,11 +3,11 @@ import type { AppContext } from '@/context'
 import type { DormTeacherRecord, LoginUser, TeacherRecord } from '@/types/records'
 import { BasePage } from '@/shell/BasePage'
 import { APP_SUPER_LOAD, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
-import { HOME_TAB, LOGIN_ROUTE, webViewRoute } from '@/utils/routes'
 import { USER_LOGOUT } from '@/utils/services'
 import { RUN_MODE_KEY } from '@/utils/storageKeys'
 import { meEntries, type MeEntry } from '@/pages/me/index/index/entries'
 import { modeList, profileScore, type ModeChoice } from '@/pages/me/index/index/profile'
+import { routes, routeTo } from '@/types/routes'
 
 const SOURCE = 'at pages/me/index/index'
 export const DEFAULT_HEAD = '/static/head.png'
@@ -88,7 +88,7 @@ export class MePage extends BasePage<MeState> {
   }
 
   goToLogin(): void {
-    this.navigateOnce(LOGIN_ROUTE)
+    this.navigateOnce(routes.login)
   }
 
   previewPhoto(): void {
@@ -100,7 +100,7 @@ export class MePage extends BasePage<MeState> {
     if (target === 'permissions') {
       this.ctx.device.openPermissionSetting().catch((error: unknown) => this.ctx.logger.log(SOURCE, 'permission settings', error))
     } else if (target === 'modeDialog') this.openModeDialog()
-    else this.navigateOnce('web' in target ? webViewRoute(target.web) : target.route)
+    else this.navigateOnce('web' in target ? routeTo.webView(target.web) : target.route)
   }
 
   openModeDialog(): void {
@@ -131,7 +131,7 @@ export class MePage extends BasePage<MeState> {
       state.busy = false
       state.modeDialog = false
       ctx.util.hideLoading()
-      void ctx.router.switchTab(HOME_TAB)
+      void ctx.router.switchTab(routes.home)
     }, SWITCH_DELAY_MS)
   }
 

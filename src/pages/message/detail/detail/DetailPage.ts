@@ -8,9 +8,8 @@ import { isRecord, sameId } from '@/types/records'
 import { adUnit } from '@/components/ad-slot/adUnit'
 import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { ASR_MINSECOND, MESSAGE_DELETE, MESSAGE_NEWSEE, MESSAGE_PAGE } from '@/utils/services'
-import { CONVERSATION_ROUTE, LOGIN_ROUTE, MESSAGE_TAB_ROUTE } from '@/utils/routes'
 import { createAlUpload } from '@/utils/oss/alUpload'
-import { readTextOption } from '@/utils/query'
+import { readTextOption } from '@/types/query'
 import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
 import { isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
 import { batchOf, prepend, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
@@ -18,6 +17,7 @@ import { Outbox } from '@/pages/message/detail/detail/outgoing'
 import { MessageSender } from '@/pages/message/detail/detail/sender'
 import { closedReport, submitReport, type ReportState } from '@/pages/message/detail/detail/report'
 import { ConversationVoices } from '@/pages/message/detail/detail/voices'
+import { routes, routeTo } from '@/types/routes'
 
 export const AD_CODE = 'MESSAGE_DETAIL_TOP'
 const QUERY_AHEAD_MS = 600000
@@ -138,7 +138,7 @@ export class DetailPage extends BasePage<DetailState> {
   }
 
   goToLogin(): void {
-    void this.ctx.router.navigateTo(LOGIN_ROUTE)
+    void this.ctx.router.navigateTo(routes.login)
   }
 
   /** The end marker: every page is loaded. */
@@ -313,7 +313,7 @@ export class DetailPage extends BasePage<DetailState> {
   }
 
   openVideo(message: ShownMessage): void {
-    if (message.video) void this.ctx.router.navigateTo(`/pages/message/detail/videoDetail?url=${encodeURIComponent(message.video)}`)
+    if (message.video) void this.ctx.router.navigateTo(routeTo.videoDetail(message.video))
   }
 
   previewImage(message: ShownMessage): void {
@@ -327,7 +327,7 @@ export class DetailPage extends BasePage<DetailState> {
   _pushInit(data: unknown): void {
     try {
       const page = isRecord(data) && isRecord(data.payload) ? data.payload.page : undefined
-      const prefix = `${CONVERSATION_ROUTE}?childId=`
+      const prefix = `${routes.messageDetail}?childId=`
       if (typeof page !== 'string' || !page.startsWith(prefix) || readTextOption(page.slice(prefix.length)) !== this.state.childId) return
       this.state.querystart = this.ctx.now() + QUERY_AHEAD_MS
       void this._init()
@@ -360,7 +360,7 @@ export class DetailPage extends BasePage<DetailState> {
   back(): void {
     this.voices.stop()
     if (this.state.isBack) this.ctx.router.navigateBack()
-    else void this.ctx.router.switchTab(MESSAGE_TAB_ROUTE)
+    else void this.ctx.router.switchTab(routes.message)
   }
 
   mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)

@@ -2,7 +2,7 @@
 import type { AppContext } from '@/context'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
-import { readTextOption } from '@/utils/query'
+import { readTextOption } from '@/types/query'
 
 export interface ImageDetailState {
   url: string

@@ -4,7 +4,7 @@ import type { AppContext } from '@/context'
 import type { VideoContext } from '@/platform/types'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
-import { readTextOption } from '@/utils/query'
+import { readTextOption } from '@/types/query'
 
 export const SEEK_DEBOUNCE_MS = 200
 const DOWNLOAD_TIMEOUT_MS = 60000

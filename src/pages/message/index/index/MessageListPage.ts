@@ -7,8 +7,8 @@ import { adUnit } from '@/components/ad-slot/adUnit'
 import { APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { MESSAGE_NEWCOUNT } from '@/utils/services'
 import { isSignInLost } from '@/utils/http/policy'
-import { conversationRoute, LOGIN_ROUTE } from '@/utils/routes'
 import { buildRows, countOf, type ConversationRow } from '@/pages/message/index/index/outline'
+import { routes, routeTo } from '@/types/routes'
 
 export const AD_CODE = 'MESSAGE_INDEX_BOTTOM'
 const NO_CHILDREN_DELAY_MS = 1000
@@ -140,7 +140,7 @@ export class MessageListPage extends BasePage<MessageListState> {
     this.setTimeout(() => (this.opening = false), OPEN_LOCK_MS)
     const name = typeof row.name === 'string' ? row.name : ''
     if (typeof row.gradename === 'string' && row.gradename !== '') {
-      void this.ctx.router.navigateTo(conversationRoute(row.id, name))
+      void this.ctx.router.navigateTo(routeTo.messageDetail({ childId: row.id, title: name }))
       return
     }
     this.state.classChild = { id: String(row.id), name }
@@ -149,7 +149,7 @@ export class MessageListPage extends BasePage<MessageListState> {
   /** "修改班级": the class form of the web-page host, through the dispatcher. */
   editClass(): void {
     const child = this.state.classChild
-    if (child) this.ctx.navigation.jump('navigateTo', `/pages/iview/iview?path=child/class?childid=${child.id}`)
+    if (child) this.ctx.navigation.jump('navigateTo', `${routes.iview}?path=child/class?childid=${child.id}`)
     this.state.classChild = null
   }
 
@@ -157,7 +157,7 @@ export class MessageListPage extends BasePage<MessageListState> {
   skipClass(): void {
     const child = this.state.classChild
     this.state.classChild = null
-    if (child) void this.ctx.router.navigateTo(conversationRoute(child.id, child.name))
+    if (child) void this.ctx.router.navigateTo(routeTo.messageDetail({ childId: child.id, title: child.name }))
   }
 
   closeClassDialog(): void {
@@ -180,7 +180,7 @@ export class MessageListPage extends BasePage<MessageListState> {
   mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)
 
   goToLogin(): void {
-    void this.ctx.router.navigateTo(LOGIN_ROUTE)
+    void this.ctx.router.navigateTo(routes.login)
   }
 
   private children(): ChildRecord[] {
