@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
-import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD, APP_SUPER_READY } from '@/utils/events'
+import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD, APP_SUPER_READY } from '@/utils/events'
 import { NOTIFY_DECLINED_KEY, RUN_MODE_KEY, SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
-import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT, USER_INFO, USER_ISLOGIN } from '@/utils/services'
+import { EDIT_PUSHID, MESSAGE_NEWCOUNT, PUSH_SATA_DOT, USER_INFO, USER_ISLOGIN } from '@/utils/services'
+import { failure } from '@test/fakePlatform'
 import { serveFamily } from '@test/family.fixture'
 
 function launched(options: TestContextOptions = {}) {
@@ -93,6 +94,22 @@ describe('push handlers', () => {
     platform.push.triggerReceive({ type: 'receive', data })
     expect(events).toEqual([[APP_RELOAD_UNREAD_MESSAGE, undefined], [APP_ONLINE_PUSH_MESSAGE, data]])
     expect(platform.push.localNotifications).toEqual([data])
+  })
+
+  it.each([
+    { signedIn: true, events: [APP_RELOAD_UNREAD_MESSAGE, APP_PUSH_RECONNECT], pushIds: [{ pushId: 'c-new' }] },
+    { signedIn: false, events: [], pushIds: [] },
+  ])('a channel back after a drop tells the service its id and the pages to catch up (signed in: $signedIn)', async ({ signedIn, events, pushIds }) => {
+    const { ctx, platform, router } = launched({ globalData: { isLogin: signedIn } })
+    platform.http.respond(EDIT_PUSHID, failure())
+    const seen: string[] = []
+    for (const name of [APP_RELOAD_UNREAD_MESSAGE, APP_PUSH_RECONNECT]) ctx.bus.on(name, () => seen.push(name))
+    platform.push.triggerReconnect('c-new')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toEqual(events)
+    expect(platform.http.sent(EDIT_PUSHID).map((request) => request.data)).toEqual(pushIds)
+    // a registration lost on the way back opens no error page
+    expect(router.calls).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 // The app context: built once by main.ts (and by each test) and handed to everything.
 // These are the contracts of the shared objects; their implementations live in utils/, shell/ and App.ts.
-import type { Platform, PlatformError, ToastOptions } from '@/platform/types'
+import type { Connectivity, Platform, PlatformError, Retention, ToastOptions } from '@/platform/types'
 import type { Settings } from '@/settings'
 import type { AccelerationNode, GlobalData, LoginUser } from '@/types/records'
 
@@ -19,6 +19,20 @@ export interface AppStorage {
   get(key: string): string
   set(key: string, value: string | number): void
   remove(key: string): void
+}
+
+/**
+ * Records and Blobs kept across runs, per namespace (one per account: see accountNamespace). Every call
+ * rejects with the platform's ContentStoreError when the store fails; the caller handles it.
+ */
+export interface ContentStore {
+  /** The stored value as `parse` reads it; null when there is none or `parse` refuses it (then it is dropped). */
+  read<T>(namespace: string, key: string, parse: (value: unknown) => T | null): Promise<T | null>
+  /** Every entry whose key starts with `prefix`, in key order; entries `parse` refuses are dropped. */
+  readAll<T>(namespace: string, prefix: string, parse: (value: unknown) => T | null): Promise<{ key: string; value: T }[]>
+  write(namespace: string, key: string, value: unknown, retention: Retention): Promise<void>
+  remove(namespace: string, key: string): Promise<void>
+  removeNamespace(namespace: string): Promise<void>
 }
 
 // ---- request layer ----------------------------------------------------------------
@@ -178,6 +192,9 @@ export interface AppContext {
   settings: Settings
   platform: Platform
   storage: AppStorage
+  content: ContentStore
+  /** Whether the services can be reached; the request layer feeds it. */
+  connectivity: Connectivity
   bus: Bus
   globalData: GlobalData
   http: Http

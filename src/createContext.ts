@@ -13,6 +13,9 @@ import { createSession } from '@/utils/session'
 import { createNavigation } from '@/utils/navigation'
 import { createWxApp } from '@/utils/wxapp'
 import { createAppRoot } from '@/App'
+import { createContentStore } from '@/utils/contentStore'
+import { createConnectivity } from '@/platform/connectivity'
+import { TEST_DELAY } from '@/utils/services'
 
 export interface ContextDeps {
   settings: Settings
@@ -41,6 +44,9 @@ export function createAppContext(deps: ContextDeps): AppContext {
     ctx[key] = overrides[key] ?? build()
   }
   fill('logger', () => createLogger(deps.log ?? console.log))
+  fill('content', () => createContentStore(deps.platform.contentStore, ctx.logger))
+  // The probe asks the node check of the base in force: it needs no sign-in and changes nothing.
+  fill('connectivity', () => createConnectivity(deps.platform.network, { probe: () => ctx.http.get({ url: TEST_DELAY, fail: () => undefined, error: () => undefined }) }))
   fill('bus', () => createBus((event, error) => ctx.logger.log('at utils/bus', event, 'handler failed', error)))
   fill('globalData', () => createGlobalData(deps.settings))
   fill('util', () => createUtil(ctx))

@@ -7,6 +7,7 @@ import { createAppContext } from '@/createContext'
 import { createAppStorage } from '@/utils/appStorage'
 import { createFakePlatform, type FakePlatform, type FakePlatformKnobs } from '@test/fakePlatform'
 import { createFakeRouter, type FakeRouter } from '@test/fakeRouter'
+import { createFakeConnectivity, type FakeConnectivity } from '@test/fake/network'
 
 export interface TestContextOptions {
   /** Settings over the defaults of an empty environment. */
@@ -27,6 +28,8 @@ export interface TestContext {
   ctx: AppContext
   platform: FakePlatform
   router: FakeRouter
+  /** Online until the test says otherwise; the real one (probes and all) only where a test passes it as an override. */
+  connectivity: FakeConnectivity
   /** Every diagnostic log line: its arguments, the source tag last. */
   logs: unknown[][]
 }
@@ -36,6 +39,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const platform = createFakePlatform({ ...options.platform, storage })
   const router = createFakeRouter(options.route)
   const logs: unknown[][] = []
+  const connectivity = createFakeConnectivity()
   const ctx = createAppContext({
     settings: { ...readSettings({}), ...options.settings },
     platform,
@@ -43,8 +47,8 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     createRouter: () => router,
     now: options.now,
     log: (...args) => logs.push(args),
-    overrides: options.overrides,
+    overrides: { connectivity, ...options.overrides },
   })
   Object.assign(ctx.globalData, options.globalData)
-  return { ctx, platform, router, logs }
+  return { ctx, platform, router, connectivity, logs }
 }

@@ -3,6 +3,8 @@
 import type { LaunchOptions, Platform, SystemInfo } from '@/platform/types'
 import { createFakeHttp, type Unanswered } from '@test/fake/http'
 import { createFakeStorage } from '@test/fake/storage'
+import { createFakeContentStore, type FakeContentStoreKnobs } from '@test/fake/contentStore'
+import { createFakeNetwork } from '@test/fake/network'
 import { createFakeFeedback } from '@test/fake/feedback'
 import { createFakeLifecycle } from '@test/fake/lifecycle'
 import { createFakeAppBadge, createFakeSystem, createFakeTabBar } from '@test/fake/shell'
@@ -20,6 +22,9 @@ export { withStatus, failure, timeout } from '@test/fake/http'
 export interface FakePlatformKnobs {
   /** Initial stored values. */
   storage?: Record<string, string>
+  contentStore?: FakeContentStoreKnobs
+  /** The platform's word on its network at start; connected by default. */
+  connected?: boolean
   /** Requests nobody answers: rejected ("fail", the default), left pending ("hang") or answered. */
   unanswered?: Unanswered
   launch?: Partial<LaunchOptions>
@@ -39,6 +44,8 @@ export interface FakePlatformKnobs {
 export function createFakePlatform(knobs: FakePlatformKnobs = {}) {
   const platform = {
     storage: createFakeStorage(knobs.storage),
+    contentStore: createFakeContentStore(knobs.contentStore),
+    network: createFakeNetwork(knobs.connected ?? true),
     http: createFakeHttp(knobs.unanswered),
     lifecycle: createFakeLifecycle(knobs.launch),
     system: createFakeSystem(knobs.system),

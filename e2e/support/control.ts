@@ -38,6 +38,8 @@ export function controlClient(controlUrl: string, baseUrl: string) {
     clearLog: () => control('DELETE', 'control/log'),
     addFault: (rule: FaultRule) => control('POST', 'control/faults', rule),
     clearFaults: () => control('DELETE', 'control/faults'),
+    /** The push service as after a restart: sockets closed, client ids forgotten. */
+    restartPush: () => control('POST', 'push/restart', {}),
     async smsCode(phone: string): Promise<string> {
       const { code } = await control<{ code: string }>('GET', `sms/last?phone=${encodeURIComponent(phone)}`)
       return code

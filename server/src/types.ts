@@ -132,6 +132,8 @@ export interface PushHub {
   register(): string
   /** Delivers a message to a connected client; false when the client id is unknown. */
   send(clientId: string, message: PushMessageBody): boolean
+  /** Closes every connection and forgets every client id, as a restarted push service does. */
+  restart(): void
 }
 
 /** The bucket's objects as the other services see them (the bucket's ObjectStore). */

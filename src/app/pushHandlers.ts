@@ -2,7 +2,8 @@
 import type { AppContext } from '@/context'
 import type { PushClickEvent, PushMessage } from '@/platform/types'
 import { isRecord } from '@/types/records'
-import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE } from '@/utils/events'
+import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE } from '@/utils/events'
+import { EDIT_PUSHID } from '@/utils/services'
 import { NOTIFY_DECLINED_KEY } from '@/utils/storageKeys'
 
 const SOURCE = 'at app/pushHandlers'
@@ -31,6 +32,17 @@ export function handlePushReceive(ctx: AppContext, message: PushMessage): void {
   })
 }
 
+/**
+ * The channel is back: the base service learns the client id it is under now (a restarted push service
+ * gives a new one), the counts are taken again and an open conversation fetches what it missed.
+ */
+export function handlePushReconnect(ctx: AppContext, pushId: string): void {
+  if (!ctx.globalData.isLogin) return
+  void ctx.http.post({ url: EDIT_PUSHID, data: { pushId }, fail: (error) => ctx.logger.log(SOURCE, 'pushid not registered again', error) })
+  ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
+  ctx.bus.emit(APP_PUSH_RECONNECT)
+}
+
 /** Before the browser asks for notifications, the parent is told why; only a signed-in parent gets pushes. */
 async function explainNotifications(ctx: AppContext): Promise<boolean | null> {
   if (!ctx.globalData.isLogin) return null
@@ -57,5 +69,6 @@ export function registerPushHandlers(ctx: AppContext): void {
   }
   ctx.platform.push.onClick(guard(handlePushTap))
   ctx.platform.push.onReceive(guard(handlePushReceive))
+  ctx.platform.push.onReconnect?.(guard(handlePushReconnect))
   ctx.platform.push.askPermission?.(() => explainNotifications(ctx))
 }

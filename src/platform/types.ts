@@ -23,6 +23,63 @@ export interface StorageAdapter {
   remove(key: string): void
 }
 
+// ---- content store -----------------------------------------------------------
+
+/** Why the content store refused: no room left once nothing more could be evicted, no store at all, anything else. */
+export type ContentStoreErrorKind = 'quota' | 'unavailable' | 'failed'
+
+/** What every content-store call rejects with; `errMsg` never holds a stored value. */
+export interface ContentStoreError {
+  kind: ContentStoreErrorKind
+  errMsg: string
+}
+
+/** Kept values are never evicted; rebuildable ones (stored pages, previews) go first, oldest first, when space runs out. */
+export type Retention = 'kept' | 'rebuildable'
+
+export interface StoredEntry {
+  key: string
+  value: unknown
+}
+
+/**
+ * Records and Blobs kept across runs, in namespaces the caller names (one per account). Values are
+ * structured-clonable: plain records, lists, texts, numbers, Blobs, also inside records. Every call
+ * rejects with a ContentStoreError; no failure is swallowed.
+ */
+export interface ContentStoreAdapter {
+  /** The stored value, or undefined when there is none. */
+  get(namespace: string, key: string): Promise<unknown>
+  /** Every entry of the namespace whose key starts with `prefix`, in key order. */
+  list(namespace: string, prefix?: string): Promise<StoredEntry[]>
+  /** Stores or replaces; when space runs out, rebuildable values are evicted before it rejects with "quota". */
+  put(namespace: string, key: string, value: unknown, retention: Retention): Promise<void>
+  delete(namespace: string, key: string): Promise<void>
+  /** Deletes everything of the namespace. */
+  deleteNamespace(namespace: string): Promise<void>
+}
+
+// ---- network -------------------------------------------------------------------
+
+/** The device's own word on its network: the browser's online and offline events, or the native network plugin. */
+export interface NetworkAdapter {
+  /** False only when the platform knows that there is no network. */
+  isConnected(): boolean
+  onChange(handler: (connected: boolean) => void): void
+}
+
+/**
+ * The app's one answer to "can the services be reached", from the platform's word and the outcome of
+ * requests: a captive portal or a dead node counts as offline once requests go unanswered.
+ */
+export interface Connectivity {
+  isOnline(): boolean
+  /** From the request layer: the service answered (a Response envelope came), or it did not. */
+  reportRequest(answered: boolean): void
+  /** Told every change of isOnline; returns the unsubscriber. */
+  subscribe(handler: (online: boolean) => void): () => void
+}
+
 // ---- http ------------------------------------------------------------------
 
 export interface HttpRequest {
@@ -214,6 +271,11 @@ export interface PushAdapter {
   onReceive(handler: (message: PushMessage) => void): void
   createLocalNotification(notification: LocalNotification): void
   clearAll(): void
+  /**
+   * The channel was down and is up again (by itself, with growing pauses), under this client id: a new
+   * one when the service forgot the old. What came meanwhile was not delivered.
+   */
+  onReconnect?(handler: (clientId: string) => void): void
   /**
    * Where the user must allow notifications at run time: at the next user gesture `explain` says why
    * and resolves true (ask now), false (not in this run) or null (not yet: asked again at a later gesture).
@@ -414,6 +476,8 @@ export interface WebViewAdapter {
 
 export interface Platform {
   storage: StorageAdapter
+  contentStore: ContentStoreAdapter
+  network: NetworkAdapter
   http: HttpAdapter
   lifecycle: LifecycleAdapter
   system: SystemInfoAdapter

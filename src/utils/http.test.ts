@@ -89,6 +89,15 @@ describe('http requests', () => {
     expect(result).toEqual({ data: { errMsg: 'request:fail timeout', errno: 5 }, res: { errMsg: 'request:fail timeout', errno: 5 }, iserror: 1 })
   })
 
+  it('tells connectivity whether the services answered: an envelope of any code counts, a portal page or no answer does not', async () => {
+    const { ctx, platform, connectivity } = setup()
+    platform.http.respond('ok', { code: 500 })
+    platform.http.respond('portal', withStatus(200, '<html>请登录 Wi-Fi</html>'))
+    platform.http.respond('gone', failure())
+    for (const url of ['ok', 'portal', 'gone']) await ctx.http.get({ url, error: () => undefined, fail: () => undefined })
+    expect(connectivity.reports).toEqual([true, false, false])
+  })
+
   it.each([401, 403])('code %i while signed in clears the user, reloads the pages and asks to sign in again', async (code) => {
     const { ctx, platform, router } = setup({ globalData: { isLogin: true, oLoginUser: { userinfo: { id: 1 } }, oSelectChild: { id: 2 } } })
     const reloads = vi.fn()

@@ -12,3 +12,5 @@ export const UPDATE_LASTCHECK_KEY = 'mv-talk-app-v2-update-lastcheck'
 export const NOTIFY_DECLINED_KEY = 'mv-talk-app-v2-notify-declined'
 /** Messages of one child that the parent composed and the service has not accepted yet (a JSON list). */
 export const outboxKey = (childId: string) => `mv-talk-app-v2-outbox-${childId}`
+/** The content store's namespace of one account: what it keeps is never shown to another account. */
+export const accountNamespace = (userId: string | number) => `account-${String(userId)}`

@@ -50,6 +50,10 @@ export async function createControlApp(ctx: ServerContext, options: ControlAppOp
     const delivered = ctx.push.send(body.clientId, checked.message as unknown as PushMessageBody)
     return delivered ? { ok: true } : reply.code(404).send({ error: 'no such client id' })
   })
+  app.post('/push/restart', async () => {
+    ctx.push.restart()
+    return { ok: true }
+  })
   const upgrade = options.upgrade
   if (upgrade) {
     app.put('/control/upgrade', async (request, reply) => {

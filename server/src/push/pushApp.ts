@@ -5,6 +5,9 @@ import { allowCrossOrigin } from '../util/cors.ts'
 import websocket from '@fastify/websocket'
 import type { MemoryPushHub } from './pushHub.ts'
 
+/** The first message on every accepted socket. */
+export const CONNECTED_TYPE = 'connected'
+
 export async function createPushApp(hub: MemoryPushHub): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
   await allowCrossOrigin(app)
@@ -19,7 +22,10 @@ export async function createPushApp(hub: MemoryPushHub): Promise<FastifyInstance
       socket.close(4404, 'unknown clientId')
       return
     }
-    const detach = hub.connect(clientId, { send: (text) => socket.send(text) })
+    // The greeting tells the client its id is known here, before anything that waited for it.
+    socket.send(JSON.stringify({ type: CONNECTED_TYPE }))
+    // 1012: the service restarts
+    const detach = hub.connect(clientId, { send: (text) => socket.send(text), close: () => socket.close(1012, 'restart') })
     socket.on('close', detach)
   })
   return app

@@ -4,6 +4,7 @@ import type { PushHub, PushMessageBody } from '../types.ts'
 
 export interface PushConnection {
   send(text: string): void
+  close(): void
 }
 
 /** Messages for a registered client that is not connected yet wait here, as a real push service holds them. */
@@ -32,6 +33,12 @@ export class MemoryPushHub implements PushHub {
     }
     for (const connection of client.connections) connection.send(text)
     return true
+  }
+
+  restart(): void {
+    const connections = [...this.clients.values()].flatMap((client) => [...client.connections])
+    this.clients.clear()
+    connections.forEach((connection) => connection.close())
   }
 
   /** Attaches a connection and hands it what waited; returns the detach step. */

@@ -83,6 +83,7 @@ export async function createHarness(config: Partial<ServerConfig> = {}): Promise
         pushes.push({ clientId, message })
         return clientId.startsWith('client-')
       },
+      restart: () => undefined,
     },
     now: () => time,
     print: (line) => printed.push(line),

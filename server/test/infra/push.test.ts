@@ -30,7 +30,7 @@ function listen(url: string) {
 }
 
 describe('push channel', () => {
-  it('registers a client and delivers pushes sent before and after it connects', async () => {
+  it('registers a client, greets its socket and delivers pushes sent before and after it connects', async () => {
     const hub = new MemoryPushHub()
     app = await createPushApp(hub)
     const address = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -43,10 +43,22 @@ describe('push channel', () => {
     const client = listen(`${address.replace('http', 'ws')}/ws?clientId=${clientId}`)
     await client.opened
     expect(hub.send(clientId, message('你好'))).toBe(true)
-    await expect.poll(() => client.received.length).toBe(2)
-    expect(client.received).toEqual([message('早到的'), message('你好')])
+    await expect.poll(() => client.received.length).toBe(3)
+    expect(client.received).toEqual([{ type: 'connected' }, message('早到的'), message('你好')])
     expect(hub.send('someone-else', message('x'))).toBe(false)
     client.socket.close()
+  })
+
+  it('closes every socket at a restart and forgets their client ids', async () => {
+    const hub = new MemoryPushHub()
+    app = await createPushApp(hub)
+    const address = await app.listen({ host: '127.0.0.1', port: 0 })
+    const clientId = hub.register()
+    const client = listen(`${address.replace('http', 'ws')}/ws?clientId=${clientId}`)
+    await client.opened
+    hub.restart()
+    expect(await client.closed).toBe(1012)
+    expect(hub.has(clientId)).toBe(false)
   })
 
   it('closes the socket of an unknown client id', async () => {

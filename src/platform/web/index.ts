@@ -4,6 +4,8 @@ import type { Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
 import type { TabBarState } from '@/platform/types'
 import { WebStorage } from '@/platform/web/storage'
+import { IndexedDbContentStore } from '@/platform/web/contentStore'
+import { WebNetwork } from '@/platform/web/network'
 import { WebHttp } from '@/platform/web/http'
 import { WebLifecycle } from '@/platform/web/lifecycle'
 import { WebSystemInfo } from '@/platform/web/systemInfo'
@@ -34,6 +36,8 @@ export interface ShellBinding {
 export function createWebPlatform(settings: Settings, shell: ShellBinding, made: { http?: WebHttp } = {}): Platform {
   return {
     storage: new WebStorage(),
+    contentStore: new IndexedDbContentStore(),
+    network: new WebNetwork(),
     http: made.http ?? new WebHttp(),
     lifecycle: new WebLifecycle(),
     system: new WebSystemInfo(settings),

@@ -4,6 +4,7 @@ import type { PushMessage } from '@/platform/types'
 
 class FakeSocket {
   static last: FakeSocket | null = null
+  close() {}
   onmessage: ((event: { data: unknown }) => void) | null = null
   onclose: ((event: { code: number }) => void) | null = null
   constructor(readonly url: string) {
@@ -33,25 +34,56 @@ describe('WebPush', () => {
     expect(received).toEqual([{ type: 'receive', data: { title: 't', payload: { method: 'navigateTo' } } }])
   })
 
-  it('reconnects a dropped socket after 5 s, and registers again when the service forgot the client', async () => {
+  it('opens a dropped socket again with growing pauses, at once when the network is back, and registers again when the service forgot the client', async () => {
     vi.useFakeTimers()
     let registrations = 0
+    const network = new EventTarget()
     const push = new WebPush('http://push:7108', {
       fetch: fetchAnswering(async () => Response.json({ clientId: `c${++registrations}` })),
       WebSocket: FakeSocket as unknown as typeof WebSocket,
+      network,
     })
+    const reconnects: string[] = []
+    push.onReconnect((clientId) => reconnects.push(clientId))
     await push.getClientId()
+    const greet = () => FakeSocket.last!.onmessage?.({ data: '{"type":"connected"}' })
+    greet()
     const first = FakeSocket.last!
-    first.onclose?.({ code: 1006 })
-    vi.advanceTimersByTime(4999)
-    expect(FakeSocket.last).toBe(first)
-    vi.advanceTimersByTime(1)
-    expect(FakeSocket.last?.url).toMatch(/clientId=c1$/)
 
+    // the service is away: pauses of 1, 2 and 4 s
+    first.onclose?.({ code: 1006 })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(FakeSocket.last).toBe(first)
+    await vi.advanceTimersByTimeAsync(1)
+    const second = FakeSocket.last!
+    expect(second.url).toMatch(/clientId=c1$/)
+    second.onclose?.({ code: 1006 })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(FakeSocket.last).toBe(second)
+    await vi.advanceTimersByTimeAsync(1)
+    FakeSocket.last!.onclose?.({ code: 1006 })
+    const waiting = FakeSocket.last
+    network.dispatchEvent(new Event('online'))
+    expect(FakeSocket.last).not.toBe(waiting)
+    expect(reconnects).toEqual([])
+    greet()
+    expect(reconnects).toEqual(['c1'])
+
+    // a socket that still looks open is as good as dead after a network change
+    const open = FakeSocket.last
+    network.dispatchEvent(new Event('online'))
+    expect(FakeSocket.last).not.toBe(open)
+    greet()
+    expect(reconnects).toEqual(['c1', 'c1'])
+
+    // the service restarted and forgot c1
     FakeSocket.last!.onclose?.({ code: 4404 })
-    vi.advanceTimersByTime(10000)
-    expect(await push.getClientId()).toBe('c2')
+    await vi.advanceTimersByTimeAsync(1000)
     expect(FakeSocket.last?.url).toMatch(/clientId=c2$/)
+    greet()
+    expect(reconnects).toEqual(['c1', 'c1', 'c2'])
+    expect(await push.getClientId()).toBe('c2')
+    expect(registrations).toBe(2)
   })
 
   it.each([

@@ -1,9 +1,11 @@
 // The browser's push channel: register with the stand-in push service for a client id, then listen
-// on its WebSocket. Local notifications use the Notification API where the user allowed it.
+// on its WebSocket (kept open by PushChannel). Local notifications use the Notification API where the
+// user allowed it.
 import type {
   LocalNotification, PlatformError, PushAdapter, PushClickEvent, PushMessage, PushPayload,
 } from '@/platform/types'
 import { withSlash } from '@/settings'
+import { PushChannel } from '@/platform/web/pushChannel'
 
 export interface WebPushDeps {
   fetch: typeof globalThis.fetch
@@ -14,12 +16,11 @@ export interface WebPushDeps {
   document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
   /** Brings the app's window to the front. */
   focus: () => void
+  /** Where the browser's online event is heard. */
+  network?: Pick<EventTarget, 'addEventListener'>
 }
 
 const REGISTER_TIMEOUT = 10000
-const RECONNECT_MS = 5000
-// the service forgot this client id: register again on the next request
-const UNKNOWN_CLIENT = 4404
 
 /** A push message from the socket, or null for anything that is not one. */
 export function readPushMessage(text: unknown): PushMessage | null {
@@ -38,9 +39,10 @@ export class WebPush implements PushAdapter {
   private readonly deps: WebPushDeps
   private readonly baseUrl: string
   private registration: Promise<string> | null = null
-  private socket: WebSocket | null = null
+  private readonly channel: PushChannel
   private clickHandlers: ((event: PushClickEvent) => void)[] = []
   private receiveHandlers: ((message: PushMessage) => void)[] = []
+  private reconnectHandlers: ((clientId: string) => void)[] = []
   private shown = new Set<Notification>()
 
   constructor(pushUrl: string, deps: Partial<WebPushDeps> = {}) {
@@ -51,16 +53,33 @@ export class WebPush implements PushAdapter {
       Notification: 'Notification' in deps ? deps.Notification : globalThis.Notification,
       document: 'document' in deps ? deps.document : globalThis.document,
       focus: deps.focus ?? (() => globalThis.focus?.()),
+      network: 'network' in deps ? deps.network : typeof globalThis.addEventListener === 'function' ? globalThis : undefined,
     }
+    this.channel = new PushChannel(this.baseUrl, this.deps, {
+      register: () => this.remember(this.register()),
+      message: (message) => this.receiveHandlers.forEach((handler) => handler(message)),
+      reconnected: (clientId) => this.reconnectHandlers.forEach((handler) => handler(clientId)),
+    }, readPushMessage)
   }
 
   getClientId(): Promise<string> {
     if (!this.registration) {
-      this.registration = this.register()
-      // a failed registration is tried again on the next request
-      this.registration.catch(() => (this.registration = null))
+      const registering = this.remember(this.register())
+      // only the first registration opens the channel; it keeps itself open from then on
+      registering.then((clientId) => this.channel.open(clientId), () => undefined)
     }
-    return this.registration
+    return this.registration!
+  }
+
+  onReconnect(handler: (clientId: string) => void): void {
+    this.reconnectHandlers.push(handler)
+  }
+
+  /** The registration that getClientId answers with; a failed one is tried again on the next request. */
+  private remember(registering: Promise<string>): Promise<string> {
+    this.registration = registering
+    registering.catch(() => this.registration === registering && (this.registration = null))
+    return registering
   }
 
   onClick(handler: (event: PushClickEvent) => void): void {
@@ -125,23 +144,6 @@ export class WebPush implements PushAdapter {
       throw { errMsg: `getClientId:fail ${error instanceof Error ? error.message : String(error)}` } satisfies PlatformError
     }
     if (typeof clientId !== 'string' || clientId === '') throw { errMsg: 'getClientId:fail no client id' } satisfies PlatformError
-    this.listen(clientId)
     return clientId
-  }
-
-  private listen(clientId: string): void {
-    const address = `${this.baseUrl.replace(/^http/, 'ws')}ws?clientId=${encodeURIComponent(clientId)}`
-    const socket = new this.deps.WebSocket(address)
-    this.socket = socket
-    socket.onmessage = (event) => {
-      const message = readPushMessage(event.data)
-      if (message) this.receiveHandlers.forEach((handler) => handler(message))
-    }
-    socket.onclose = (event) => {
-      if (this.socket !== socket) return
-      this.socket = null
-      if (event.code === UNKNOWN_CLIENT) this.registration = null
-      else setTimeout(() => this.socket === null && this.registration && this.listen(clientId), RECONNECT_MS)
-    }
   }
 }

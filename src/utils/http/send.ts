@@ -60,6 +60,7 @@ async function exchange<T>(
       timeout: options.timeout ?? DEFAULT_TIMEOUT,
     })
   } catch (raw) {
+    ctx.connectivity.reportRequest(false)
     const error = toPlatformError(raw)
     if (options.signal?.aborted) return { data: error, res: error, iserror: 1 }
     if (options.fail) guarded('fail', () => options.fail!(error))
@@ -68,6 +69,8 @@ async function exchange<T>(
   }
 
   const body = response.data
+  // Whatever answers without the services' envelope (a captive portal's page, a proxy's) is not them.
+  ctx.connectivity.reportRequest(isEnvelope(body))
   const failed = (): RequestResult<T> => ({ data: body, res: response, iserror: 1 })
   // Once the owner has gone, the answer is dropped: no step of the owner, no policy on its behalf.
   if (options.signal?.aborted) return failed()

@@ -4,6 +4,7 @@ import type { AppContext } from '@/context'
 import type { SelectionRecord } from '@/types/records'
 import { SelectionPage, selectionState, type SelectionState } from '@/components/pickers/SelectionPage'
 import type { MenuEntry } from '@/components/menu-grid'
+import { followOnline } from '@/components/network-strip'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { indexPath, readHomeContent, type Banner, type NewsEntry } from '@/pages/index/index/homeContent'
 import { checkDeviceGroup, checkScan, runUpgradeCheck, upgradeCheckedRecently } from '@/pages/index/index/homeJobs'
@@ -24,6 +25,7 @@ export interface HomeState extends SelectionState {
 export class HomePage extends SelectionPage<HomeState> {
   protected readonly adHideScrollPx = 180
   private scanning = false
+  readonly network = followOnline(this.ctx.connectivity, this.signal)
 
   constructor(ctx: AppContext) {
     super(ctx, {

@@ -4,7 +4,7 @@ import type { HttpRequest, UploadRequest } from '@/platform/types'
 import { outboxKey } from '@/utils/storageKeys'
 import { createTestContext } from '@test/createTestContext'
 import { failure, withStatus } from '@test/fakePlatform'
-import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_RELOAD } from '@/utils/events'
+import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_RELOAD } from '@/utils/events'
 import * as api from '@/utils/services'
 import type { LoginUser } from '@/types/records'
 
@@ -133,6 +133,21 @@ describe('conversation page', () => {
     const pages = t.platform.http.sent(api.MESSAGE_PAGE)
     expect(pages).toHaveLength(1 + reloads)
     if (reloads) expect((pages[1].data as { start: number }).start).toBe(NOW + 5000 + 600000)
+  })
+
+  it('fetches its newest page once when the push channel is back, and marks it read', async () => {
+    const t = setup()
+    t.page.onLoad({ childId: CHILD })
+    await vi.runAllTimersAsync()
+    vi.setSystemTime(NOW + 5000)
+    t.ctx.bus.emit(APP_PUSH_RECONNECT)
+    await vi.runAllTimersAsync()
+    const pages = t.platform.http.sent(api.MESSAGE_PAGE)
+    expect(pages.map((request) => (request.data as { page: { current: number }; start: number }))).toMatchObject([
+      { page: { current: 1 } },
+      { page: { current: 1 }, start: NOW + 5000 + 600000 },
+    ])
+    expect(t.platform.http.sent(api.MESSAGE_NEWSEE)).toHaveLength(2)
   })
 
   it('recalls an unread message and deletes a read one, not right after a scroll and never the child\'s', async () => {

@@ -6,7 +6,8 @@ import type { AdMap, ChildRecord, LoginUser, UserInfo } from '@/types/records'
 import { BasePage } from '@/shell/BasePage'
 import { isRecord, sameId } from '@/types/records'
 import { adUnit } from '@/components/ad-slot/adUnit'
-import { APP_ONLINE_PUSH_MESSAGE, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
+import { followOnline } from '@/components/network-strip'
+import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { ASR_MINSECOND, MESSAGE_DELETE, MESSAGE_NEWSEE, MESSAGE_PAGE } from '@/utils/services'
 import { createAlUpload } from '@/utils/oss/alUpload'
 import { readTextOption } from '@/types/query'
@@ -64,6 +65,7 @@ export class DetailPage extends BasePage<DetailState> {
   private touched = false
   private olderLoading = false
   readonly voices = new ConversationVoices(this.ctx)
+  readonly network = followOnline(this.ctx.connectivity, this.signal)
   /** What the bar's hold-to-talk button needs from the app. */
   readonly voiceInput = {
     recorder: this.ctx.platform.media.recorder(),
@@ -103,6 +105,7 @@ export class DetailPage extends BasePage<DetailState> {
     })
     this.on(APP_SUPER_RELOAD, () => this._main())
     this.on(APP_ONLINE_PUSH_MESSAGE, (data) => this._pushInit(data))
+    this.on(APP_PUSH_RECONNECT, () => this.catchUp())
     void this._init()
   }
 
@@ -322,6 +325,14 @@ export class DetailPage extends BasePage<DetailState> {
 
   sendReadMessage(): void {
     void this.ctx.http.post({ url: MESSAGE_NEWSEE, data: { childid: this.state.childId }, success: () => this.ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE) })
+  }
+
+  /** The push channel was away: what the child sent meanwhile comes with the newest page. */
+  catchUp(): void {
+    if (!this.state.childInfo) return
+    this.state.querystart = this.ctx.now() + QUERY_AHEAD_MS
+    void this.getMessageList(true, true)
+    this.sendReadMessage()
   }
 
   _pushInit(data: unknown): void {

@@ -4,6 +4,7 @@ import type { AppContext } from '@/context'
 import type { AdMap, ChildRecord, LoginUser } from '@/types/records'
 import { BasePage } from '@/shell/BasePage'
 import { adUnit } from '@/components/ad-slot/adUnit'
+import { followOnline } from '@/components/network-strip'
 import { APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { MESSAGE_NEWCOUNT } from '@/utils/services'
 import { isSignInLost } from '@/utils/http/policy'
@@ -44,6 +45,7 @@ export class MessageListPage extends BasePage<MessageListState> {
   private noticeTimer: ReturnType<typeof setTimeout> | null = null
   private shownOnce = false
   private opening = false
+  readonly network = followOnline(this.ctx.connectivity, this.signal)
 
   constructor(ctx: AppContext) {
     const g = ctx.globalData
