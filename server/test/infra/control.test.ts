@@ -212,7 +212,8 @@ describe('control listener', () => {
     const hub = ctx.push as MemoryPushHub
     const clientId = hub.register()
     const received: string[] = []
-    hub.connect(clientId, { send: (text) => received.push(text) })
+    let closed = 0
+    hub.connect(clientId, { send: (text) => received.push(text), close: () => closed++ })
     const control = await track(createControlApp(ctx))
     const message = { type: 'receive', data: { title: '小明', content: '新留言', payload: { method: 'navigateTo', page: '/pages/message/detail/detail?childId=1' } } }
     const send = (body: object) => control.inject({ method: 'POST', url: '/push/send', payload: body })
@@ -220,6 +221,8 @@ describe('control listener', () => {
     expect(received.map((text) => JSON.parse(text))).toEqual([message])
     expect((await send({ clientId: 'nobody', message })).statusCode).toBe(404)
     expect((await send({ clientId, message: { data: {} } })).statusCode).toBe(400)
+    expect((await control.inject({ method: 'POST', url: '/push/restart' })).statusCode).toBe(200)
+    expect([closed, hub.has(clientId)]).toEqual([1, false])
     expect((await send({ message })).statusCode).toBe(400)
     expect(received).toHaveLength(1)
   })
