@@ -84,7 +84,7 @@ const syntax = (selectors) => ({ 'no-restricted-syntax': ['error', ...selectors]
 const oneTable = [{ files: ['src/**/*.ts', 'src/**/*.vue'], ignores: [ROUTE_TABLE, ...TESTS], rules: syntax(routeSelectors) }]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'server/media/**', 'server/public/**/*.js', 'e2e/.artifacts/**', 'bench/.artifacts/**', 'robustness/.artifacts/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'server/media/**', 'server/public/**/*.js', 'e2e/.artifacts/**', 'bench/.artifacts/**', 'robustness/.artifacts/**', 'android/**', 'ios/**', 'native/tools/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

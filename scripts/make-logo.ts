@@ -1,9 +1,9 @@
 // Draws the app logo into static/logo.png: an orange rounded square holding a white speech bubble
 // with an orange heart, the family message. Run with `npx tsx scripts/make-logo.ts`.
 import { writeFileSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 import { PNG } from 'pngjs'
 
-const SIZE = 240
 /** Samples per pixel side, for smooth edges. */
 const SAMPLES = 4
 const ORANGE = [0xff, 0x66, 0x00] as const
@@ -47,39 +47,59 @@ const bubbleTail = triangle([0.28, 0.6], [0.46, 0.68], [0.25, 0.83])
 const bubble: Shape = (x, y) => bubbleBody(x, y) || bubbleTail(x, y)
 const mark = heart(0.5, 0.47, 0.145)
 
-/** Colour and coverage of one sample, or null outside the tile. */
-function sample(x: number, y: number): readonly [number, number, number] | null {
+type Colour = readonly [number, number, number]
+/** Colour of one sample, x and y in 0..1, or null where nothing is drawn. */
+export type Picture = (x: number, y: number) => Colour | null
+
+/** The logo: the tile with its bubble and heart. */
+export const logo: Picture = (x, y) => {
   if (!tile(x, y)) return null
   if (bubble(x, y) && !mark(x, y)) return WHITE
   return ORANGE
 }
 
-const png = new PNG({ width: SIZE, height: SIZE })
-for (let py = 0; py < SIZE; py++) {
-  for (let px = 0; px < SIZE; px++) {
-    let r = 0
-    let g = 0
-    let b = 0
-    let covered = 0
-    for (let sy = 0; sy < SAMPLES; sy++) {
-      for (let sx = 0; sx < SAMPLES; sx++) {
-        const colour = sample((px + (sx + 0.5) / SAMPLES) / SIZE, (py + (sy + 0.5) / SAMPLES) / SIZE)
-        if (!colour) continue
-        r += colour[0]
-        g += colour[1]
-        b += colour[2]
-        covered++
-      }
-    }
-    const i = (py * SIZE + px) * 4
-    // Colours are averaged over covered samples only, so edges fade in alpha and not into black.
-    png.data[i] = covered ? Math.round(r / covered) : 0
-    png.data[i + 1] = covered ? Math.round(g / covered) : 0
-    png.data[i + 2] = covered ? Math.round(b / covered) : 0
-    png.data[i + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255)
-  }
+/** The bubble and heart alone, in the middle `scale` of the picture (the icon's foreground). */
+export const logoMark = (scale: number): Picture => (x, y) => {
+  const u = (x - 0.5) / scale + 0.5
+  const v = (y - 0.5) / scale + 0.5
+  return bubble(u, v) && !mark(u, v) ? WHITE : null
 }
 
-const out = new URL('../static/logo.png', import.meta.url)
-writeFileSync(out, PNG.sync.write(png))
-console.log(`wrote ${out.pathname}`)
+/** The picture over a plain background colour, or over transparency without one. */
+export function drawPicture(size: number, picture: Picture, background?: Colour): PNG {
+  const png = new PNG({ width: size, height: size })
+  const sample = (x: number, y: number) => picture(x, y) ?? background ?? null
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0
+      let g = 0
+      let b = 0
+      let covered = 0
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const colour = sample((px + (sx + 0.5) / SAMPLES) / size, (py + (sy + 0.5) / SAMPLES) / size)
+          if (!colour) continue
+          r += colour[0]
+          g += colour[1]
+          b += colour[2]
+          covered++
+        }
+      }
+      const i = (py * size + px) * 4
+      // Colours are averaged over covered samples only, so edges fade in alpha and not into black.
+      png.data[i] = covered ? Math.round(r / covered) : 0
+      png.data[i + 1] = covered ? Math.round(g / covered) : 0
+      png.data[i + 2] = covered ? Math.round(b / covered) : 0
+      png.data[i + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255)
+    }
+  }
+  return png
+}
+
+export { ORANGE }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const out = new URL('../static/logo.png', import.meta.url)
+  writeFileSync(out, PNG.sync.write(drawPicture(240, logo)))
+  console.log(`wrote ${out.pathname}`)
+}

@@ -36,6 +36,13 @@ export interface Settings {
   pushUrl: string
   /** Stand-in helper endpoints that the demo simulators use (WeChat consent, one-tap, phone key). */
   simulatorUrl: string
+  /** The app's name on the phone, and its identifier in the stores (Android package, iOS bundle id). */
+  appName: string
+  nativeAppId: string
+  /** Scheme of the app's own links ("tessavo://pages/notice/index/index"). */
+  urlScheme: string
+  /** The universal link WeChat returns to on iOS. */
+  wxUniversalLink: string
 }
 
 export type Env = Record<string, string | undefined>
@@ -102,5 +109,9 @@ export function readSettings(env: Env, origin?: string): Settings {
     webEventEmitter: pick('VITE_WEB_EVENT_EMITTER', '__qvoEmit'),
     pushUrl: withSlash(pick('VITE_PUSH_URL', 'http://127.0.0.1:7108/')),
     simulatorUrl: withSlash(pick('VITE_SIM_URL', 'http://127.0.0.1:7100/')),
+    appName: pick('VITE_APP_NAME', 'Tessavo'),
+    nativeAppId: pick('VITE_NATIVE_APP_ID', 'com.tessavo.family'),
+    urlScheme: pick('VITE_URL_SCHEME', 'tessavo'),
+    wxUniversalLink: pick('VITE_WX_UNIVERSAL_LINK', ''),
   }
 }

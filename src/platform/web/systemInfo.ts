@@ -51,7 +51,7 @@ export class WebSystemInfo implements SystemInfoAdapter {
       windowWidth: width,
       windowHeight: this.win.innerHeight,
       statusBarHeight: 0,
-      appName: 'Tessavo',
+      appName: this.settings.appName,
       appVersion: this.settings.nativeVersion,
       appVersionCode: this.settings.nativeVersionCode,
       appWgtVersion: this.settings.resourceVersion,
