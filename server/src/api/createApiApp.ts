@@ -5,8 +5,9 @@ import { baseEndpoints } from './base/index.ts'
 import { centerEndpoints } from './center/index.ts'
 import { registerEndpoints } from './endpoint.ts'
 import { MESSAGES, failure } from './envelope.ts'
+import { drainBody } from '../util/drainBody.ts'
 
-/** Bodies above this are refused with HTTP 413 before they are read to the end. */
+/** Bodies above this are refused with HTTP 413; the rest of such a body is read and dropped. */
 export const MAX_BODY_BYTES = 1024 * 1024
 
 export interface ApiAppOptions {
@@ -35,8 +36,10 @@ export async function createApiApp(ctx: ServerContext, options: ApiAppOptions): 
       done(Object.assign(new Error(MESSAGES.badJson), { statusCode: 400 }), undefined)
     }
   })
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500
+    // A body refused before its end (too large, an unknown type) is read first, then answered.
+    await drainBody(request.raw)
     if (status === 413) return reply.status(413).send(failure(413, MESSAGES.tooLarge))
     if (status >= 400 && status < 500) return reply.status(400).send(failure(400, MESSAGES.badJson))
     ctx.print(`api ${options.listener}: ${String(error)}`)

@@ -1,9 +1,11 @@
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_CONFIG, readConfig } from '../../src/config.ts'
 import { startServices } from '../../src/start.ts'
 import type { RunningServices } from '../../src/start.ts'
 import type { OssCredentials } from '../../src/types.ts'
 import { buildForm } from './formUpload.ts'
+import { MAX_BODY_BYTES } from '../../src/api/createApiApp.ts'
 
 const APP_ORIGIN = 'http://127.0.0.1:5173'
 let services: RunningServices
@@ -77,6 +79,31 @@ describe('running services', () => {
     await expect(fetch(`${dead.base_url}mv-talk-wxapp/wxuser/test/delay`)).rejects.toThrow()
     const listeners = services.ctx.control.log.map((entry) => entry.listener)
     expect(listeners).toEqual(expect.arrayContaining(['node-a:base', 'node-a:center', 'node-b:base', 'node-b:center']))
+  })
+
+  it('read a body above the limit to its end before answering HTTP 413, so a slow sender sees the answer, not a reset', async () => {
+    const { hostname, port } = new URL(services.addresses.base)
+    // Half-open as a sender that goes on writing after the other side has finished its answer.
+    const socket = connect({ port: Number(port), host: hostname, allowHalfOpen: true })
+    const received: Buffer[] = []
+    let failure = ''
+    socket.on('data', (chunk: Buffer) => received.push(chunk))
+    socket.on('error', (error: NodeJS.ErrnoException) => (failure = error.code ?? error.message))
+    const closed = new Promise((resolve) => socket.on('close', resolve))
+    const chunk = Buffer.alloc(64 * 1024, 'x')
+    const chunks = Math.ceil((MAX_BODY_BYTES + 1) / chunk.length)
+    socket.write(`POST /mv-talk-wxapp/wxmessage/get/page HTTP/1.1\r\nhost: ${hostname}\r\ncontent-type: application/json\r\nSYS_SIGN: WXAPP\r\ncontent-length: ${chunks * chunk.length}\r\n\r\n`)
+    // A phone on a slow network: the body comes in pieces, long after the headers.
+    for (let i = 0; i < chunks && !socket.destroyed; i++) {
+      socket.write(chunk)
+      await new Promise((resolve) => setTimeout(resolve, 10))
+    }
+    socket.end()
+    await closed
+    expect(failure).toBe('')
+    const answer = Buffer.concat(received).toString('utf8')
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /)
+    expect(answer).toContain('"code":413')
   })
 
   it('apply the fault rules of the start options like posted ones', async () => {
