@@ -124,7 +124,7 @@ describe('running services', () => {
     const file = Buffer.alloc(200_000, 'voice')
     const form = buildForm(credentials, Date.now(), { key, file })
     const upload = await fetch(bucket, { method: 'POST', headers: { ...form.headers, origin: APP_ORIGIN }, body: form.payload })
-    expect(upload.status).toBe(200)
+    expect([upload.status, await upload.text()]).toEqual([200, ''])
     expect(upload.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
     const stored = await fetch(`${bucket}/${key}`)
     expect(stored.headers.get('content-type')).toBe('audio/mpeg')
@@ -142,6 +142,8 @@ describe('running services', () => {
     for (const address of addresses) {
       expect(address.startsWith(`${bucket}/`)).toBe(true)
       const response = await fetch(address)
+      // A body left unread holds its connection, and the bucket's close would wait for it.
+      await response.arrayBuffer()
       expect([address, response.status, response.headers.get('content-type')?.split('/')[0]]).toEqual([
         address, 200, expect.stringMatching(/^(audio|image|video)$/),
       ])
