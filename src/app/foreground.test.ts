@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
-import { failure } from '@test/fakePlatform'
+import { failure, withStatus } from '@test/fakePlatform'
 import { APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD } from '@/utils/events'
 import { SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
 import { USER_ISLOGIN } from '@/utils/services'
@@ -49,6 +49,7 @@ describe('foreground check', () => {
     { name: 'valid, recent load', answer: { code: 200, result: true }, last: NOW - HOUR, emitted: [APP_RELOAD_UNREAD_MESSAGE], route: null },
     { name: 'token no longer valid', answer: { code: 200, result: false }, last: 0, emitted: [], route: '/pages/login/login' },
     { name: 'code 500', answer: { code: 500, message: 'x' }, last: 0, emitted: [], route: '/pages/login/login' },
+    { name: "a proxy's 401 page", answer: withStatus(401, '<html>401</html>'), last: 0, emitted: [], route: null },
     { name: 'no answer', answer: failure('request:fail'), last: 0, emitted: [], route: '/pages/error/network' },
   ])('signed in, $name', async ({ answer, last, emitted: expected, route }) => {
     const { ctx, platform, router, emitted } = setup({ globalData: { isLogin: true }, storage: { [SUPER_LOAD_LAST_KEY]: String(last) } })

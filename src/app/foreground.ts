@@ -1,5 +1,6 @@
 // What runs each time the app comes to the foreground: the sign-in check and the one-hour rule.
 import type { AppContext } from '@/context'
+import { isRecord } from '@/types/records'
 import { APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD } from '@/utils/events'
 import { SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
 import { USER_ISLOGIN } from '@/utils/services'
@@ -35,7 +36,10 @@ export function foregroundCheck(ctx: AppContext): void {
       ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
       applyOneHourRule(ctx)
     },
-    error: () => ctx.http.gotoLogin(),
+    // a page that is not the service's (a proxy's sign-in page, a gateway error) says nothing of the token
+    error: (body) => {
+      if (isRecord(body)) ctx.http.gotoLogin()
+    },
     complete: () => ctx.util.hideLoading(),
   })
 }

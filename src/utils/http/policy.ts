@@ -5,10 +5,11 @@ import { routes } from '@/types/routes'
 
 export const BUSY_TEXT = '服务器访问忙，请稍后再试'
 
-/** The server's short message with its code, else the busy text. */
+/** The server's short message with its code, else the busy text (also for a record without a code). */
 export function errorToastText(body: { code?: unknown; message?: unknown }): string {
-  const message = body.message
-  if (typeof message === 'string' && message !== '' && message.length < 30) return `${message}[${String(body.code)}]`
+  const { code, message } = body
+  const hasCode = typeof code === 'number' || (typeof code === 'string' && code !== '')
+  if (hasCode && typeof message === 'string' && message !== '' && message.length < 30) return `${message}[${String(code)}]`
   return BUSY_TEXT
 }
 
@@ -16,7 +17,7 @@ export function isSignInLost(code: string): boolean {
   return code === '401' || code === '403'
 }
 
-/** Default handling of a readable body whose code is not 200. */
+/** Default handling of a record whose code is not 200; only its own code 401/403 means the sign-in is lost. */
 export function applyDefaultPolicy(ctx: AppContext, body: { code?: unknown; message?: unknown }, status: number): void {
   const code = String(body.code)
   if (code === '404' || status === 404) {

@@ -9,11 +9,6 @@ import { withQuery } from '@/types/query'
 const SOURCE = 'at utils/http/send'
 export const DEFAULT_TIMEOUT = 30000
 
-/** A Response envelope: a record with a `code`. */
-function isEnvelope(body: unknown): body is Record<string, unknown> {
-  return isRecord(body) && (typeof body.code === 'number' || typeof body.code === 'string')
-}
-
 function toPlatformError(error: unknown): PlatformError {
   if (isRecord(error) && typeof error.errMsg === 'string') return error as unknown as PlatformError
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
@@ -74,10 +69,12 @@ async function exchange<T>(
   const failed = (): RequestResult<T> => ({ data: body, res: response, iserror: 1 })
   // Once the owner has gone, the answer is dropped: no step of the owner, no policy on its behalf.
   if (options.signal?.aborted) return failed()
-  if (!isEnvelope(body)) {
-    // Not ours to read: the HTTP status stands in for the code, so it ends visibly like one.
+  if (!isRecord(body)) {
+    // Not an envelope (a proxy's or gateway's page, an empty body): it carries no code, so neither
+    // its status nor its words are the service's. Only a missing resource still ends on the
+    // network error page, as it does with any body.
     if (options.error) guarded('error', () => options.error!(body, response))
-    else applyDefaultPolicy(ctx, { code: response.statusCode }, response.statusCode)
+    else if (response.statusCode === 404) ctx.http.gotoError()
     return failed()
   }
   const envelope = body as ResponseEnvelope<T>
