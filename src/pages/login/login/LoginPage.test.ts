@@ -236,6 +236,8 @@ describe('one-tap check', () => {
     const { page, platform, load } = open()
     platform.http.respond(CHECK, () => new Promise((resolve) => (answer = resolve)))
     load()
+    // the wait runs from the moment the check left
+    expect(platform.http.sent(CHECK)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(2999)
     expect(platform.feedback.loadingShown).toBe(true)
     await vi.advanceTimersByTimeAsync(1)

@@ -47,9 +47,7 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
     if (this.state.isExamine) return
     this.state.offerWeixin = true
     this.ctx.util.showLoading({ title: '加载中，请稍后', mask: true })
-    // A slow check must not hold the form: its indicator closes after a while, as pre-login's does.
-    this.holdLoading()
-    void this.http.post({
+    const check = this.http.post({
       url: UNIVERIFY_CHECK,
       data: { deviceId: deviceFields(this.ctx).deviceId },
       notoken: true,
@@ -57,7 +55,11 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
       error: () => this.releaseLoading(),
       // A check without an answer is a refused one: only the SMS and WeChat ways, no error page.
       fail: () => this.releaseLoading(),
-    }).then((outcome) => outcome.iserror && this.releaseLoading())
+    })
+    // The check is on its way now. One that gets no answer must not hold the form: its indicator
+    // closes 3000 ms after it left, as pre-login's does after the check's answer.
+    this.holdLoading()
+    void check.then((outcome) => outcome.iserror && this.releaseLoading())
   }
 
   override onUnload(): void {
