@@ -124,10 +124,10 @@ describe('load timers', () => {
   })
 
   it.each([
-    ['before the reload', 1000, 0],
-    ['after the reload', LOAD_TIMEOUT_MS + 1000, 1],
-  ])('"init" %s stops the timers and takes the indicator down', (_case, at, reloads) => {
-    const { view, platform, router } = setup({ path: 'help%2Findex%2Findex', title: '帮助' })
+    ['before the reload', 1000, 0, '帮助'],
+    ['after the reload', LOAD_TIMEOUT_MS + 1000, 1, encodeURIComponent('帮助')],
+  ])('"init" %s stops the timers, takes the indicator down and shows the decoded title option', (_case, at, reloads, title) => {
+    const { view, platform, router } = setup({ path: 'help%2Findex%2Findex', title })
     vi.advanceTimersByTime(at)
     view.post([{ method: 'init' }])
     expect(platform.feedback.loadingShown).toBe(false)

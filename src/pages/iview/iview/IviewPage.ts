@@ -55,7 +55,7 @@ export class IviewPage extends BasePage<IviewState> {
 
   override onLoad(query: Query): void {
     this.state.path = readTextOption(query.path)
-    this.state.title = query.title ?? ''
+    this.state.title = readTextOption(query.title)
     // A page opened while the first full load runs would see the user before the selection is chosen.
     const { isLogin, isReady } = this.ctx.globalData
     if (query.nologin || (isLogin && isReady)) this.init()

@@ -86,22 +86,33 @@ describe('document page', () => {
     expect(platform.feedback.toasts).toHaveLength(1)
   })
 
-  it('shows the title of its address at once and the loading state until the document is there', async () => {
+  it('shows the title of its address only once the document is there', async () => {
     const { page, router } = open({ path: PATH, title: '%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE' }, { result: { content: '<p>x</p>' } })
-    expect([router.titles, page.state.status]).toEqual([['隐私协议'], 'loading'])
+    expect([router.titles, page.state.status]).toEqual([[], 'loading'])
     await vi.runAllTimersAsync()
-    expect(page.state.status).toBe('loaded')
+    expect([router.titles, page.state.status]).toEqual([['隐私协议'], 'loaded'])
+  })
+
+  it('keeps a title that arrives while a page covers it until it shows again', async () => {
+    let answer!: (body: unknown) => void
+    const { page, router } = open({ path: PATH }, { answer: () => new Promise((resolve) => (answer = resolve)) })
+    page.onHide()
+    answer({ code: 200, result: { title: 'T' } })
+    await vi.runAllTimersAsync()
+    expect(router.titles).toEqual([])
+    page.onShow()
+    expect(router.titles).toEqual(['T'])
   })
 
   it.each([
-    ['a refused answer', { answer: { code: 500, message: '失败' } }, { path: PATH }, '失败[500]', 1],
-    ['no answer', { answer: failure('request:fail') }, { path: PATH }, '文档加载失败', 1],
-    ['an answer that is no envelope', { answer: withStatus(502, '<html>') }, { path: PATH }, '文档加载失败', 1],
+    ['a refused answer', { answer: { code: 500, message: '失败' } }, { path: PATH, title: '服务协议' }, '失败[500]', 1],
+    ['no answer', { answer: failure('request:fail') }, { path: PATH, title: '服务协议' }, '文档加载失败', 1],
+    ['an answer that is no envelope', { answer: withStatus(502, '<html>') }, { path: PATH, title: '服务协议' }, '文档加载失败', 1],
     ['no document path', {}, {}, '文档加载失败', 0],
-  ])('after %s offers "重新加载" under the reason, and loads again', async (_label, options, query, failure, sent) => {
-    const { page, platform } = open(query, options)
+  ])('after %s offers "重新加载" under the reason without a title, and loads again', async (_label, options, query, failure, sent) => {
+    const { page, platform, router } = open(query, options)
     await vi.runAllTimersAsync()
-    expect([page.state.status, page.state.failure, platform.http.requests.length]).toEqual(['failed', failure, sent])
+    expect([page.state.status, page.state.failure, platform.http.requests.length, router.titles]).toEqual(['failed', failure, sent, []])
     if (sent === 0) return
     platform.http.respond('mv-talk-wxapp/app/document/getList', { code: 200, result: { content: '<p>x</p>' } })
     const reload = page.loadDocument()

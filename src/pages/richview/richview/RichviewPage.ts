@@ -48,13 +48,18 @@ export class RichviewPage extends BasePage<RichviewState> {
   }
 
   override onShow(): void {
-    // the address's title stands as soon as the page does (in onLoad it is not on the stack yet)
-    const title = readTextOption(this.query.title)
-    if (title && !this.titled) this.ctx.router.setTitle(title)
-    this.titled = true
+    this.covered = false
+    if (this.pendingTitle) this.ctx.router.setTitle(this.pendingTitle)
+    this.pendingTitle = ''
   }
 
-  private titled = false
+  override onHide(): void {
+    this.covered = true
+  }
+
+  /** The navigation bar is the top page's: a title that arrives while covered waits for the page to show. */
+  private covered = false
+  private pendingTitle = ''
 
   /** Asks for the document; "重新加载" asks again. */
   async loadDocument(): Promise<void> {
@@ -93,9 +98,10 @@ export class RichviewPage extends BasePage<RichviewState> {
 
   private showDocument(result: unknown, titleOption: string): void {
     const record = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {}
-    // a title from the address stands already
-    const title = titleOption ? '' : text(record.title) || text(record.name)
-    if (title) this.ctx.router.setTitle(title)
+    // titled only once the document is there: a failed load leaves no title that promises one
+    const title = titleOption || text(record.title) || text(record.name)
+    if (title && this.covered) this.pendingTitle = title
+    else if (title) this.ctx.router.setTitle(title)
     this.state.content = text(record.content).replace(/\.webp/gi, '.jpg')
     this.state.status = 'loaded'
   }
