@@ -76,7 +76,15 @@ describe('push handlers', () => {
     expect(logs.some((line) => line.includes('_handlePush'))).toBe(true)
   })
 
-  it.each([{ event: {} }, { event: { payload: null } }, { event: null }])('a tap on $event dispatches nothing, logs and clears', ({ event }) => {
+  it('a tapped push whose payload is JSON text runs that Action', async () => {
+    const { platform, router } = launched()
+    platform.push.triggerClick({ payload: JSON.stringify({ method: 'navigateTo', page: '/pages/notice/index/index' }) } as never)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(router.urls('navigateTo')).toEqual(['/pages/notice/index/index'])
+  })
+
+  it.each([{ event: {} }, { event: { payload: null } }, { event: null }, { event: { payload: 'navigateTo' } }, { event: { payload: '[1]' } }])(
+    'a tap on $event dispatches nothing, logs and clears', ({ event }) => {
     const { platform, router, logs } = launched()
     platform.push.triggerClick(event as never)
     expect(router.calls).toEqual([])
@@ -114,16 +122,20 @@ describe('push handlers', () => {
 })
 
 describe('push receipts of any shape', () => {
+  const CHAT = { method: 'navigateTo', page: '/pages/message/detail/detail?childId=11' }
   it.each([
     ['no data', { type: 'receive' }, { title: '', content: '', payload: null }],
     ['data that is text', { type: 'receive', data: 'hello' }, { title: '', content: '', payload: null }],
     ['wrong types', { type: 'receive', data: { title: 5, content: ['x'], payload: 'navigateTo' } }, { title: '5', content: '', payload: null }],
+    ['data and payload as JSON text', { type: 'receive', data: JSON.stringify({ title: 't', payload: JSON.stringify(CHAT) }) }, { title: 't', content: '', payload: CHAT }],
   ])('%s still refreshes and notifies without a throw', (_case, message, notification) => {
     const { ctx, platform } = launched()
-    const events: string[] = []
+    const events: unknown[] = []
     ctx.bus.on(APP_RELOAD_UNREAD_MESSAGE, () => events.push('reload'))
+    ctx.bus.on(APP_ONLINE_PUSH_MESSAGE, (data) => events.push((data as { payload: unknown }).payload))
     expect(() => platform.push.triggerReceive(message as never)).not.toThrow()
-    expect(events).toEqual(['reload'])
+    // the conversation page reads the payload as a record, whatever form it came in
+    expect(events).toEqual(['reload', notification.payload])
     expect(platform.push.localNotifications).toEqual([notification])
   })
 

@@ -31,7 +31,12 @@ export async function getExamine(ctx: AppContext): Promise<boolean> {
     },
     ...quiet,
   })
-  return iserror === 0 && data.result === true
+  return iserror === 0 && isReviewFlag(data.result)
+}
+
+/** The flag as a JSON service may send it: true, or its text or number form; anything else is not review mode. */
+function isReviewFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1'
 }
 
 export async function getAds(ctx: AppContext): Promise<AdMap> {

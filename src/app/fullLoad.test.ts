@@ -154,6 +154,9 @@ describe('full load', () => {
 
   it.each([
     { name: 'review mode: no ads at all', answers: { examine: { code: 200, result: true } }, isExamine: true, oAds: null, adRequests: 0 },
+    { name: 'review mode sent as text', answers: { examine: { code: 200, result: 'true' } }, isExamine: true, oAds: null, adRequests: 0 },
+    { name: 'review mode sent as a number', answers: { examine: { code: 200, result: 1 } }, isExamine: true, oAds: null, adRequests: 0 },
+    { name: 'review flag "false" as text', answers: { examine: { code: 200, result: 'false' } }, isExamine: false, oAds: { ...freshAdMap(), INDEX_FULL: 'unit-1' }, adRequests: 1 },
     { name: 'review check fails quietly', answers: { examine: { code: 500, message: 'x' } }, isExamine: false, oAds: { ...freshAdMap(), INDEX_FULL: 'unit-1' }, adRequests: 1 },
     { name: 'ad request fails', answers: { ads: failure('request:fail') }, isExamine: false, oAds: freshAdMap(), adRequests: 1 },
     {

@@ -10,10 +10,22 @@ const SOURCE = 'at app/pushHandlers'
 // A parent who said "暂不" is not asked again at every start of the app.
 const ASK_AGAIN_AFTER_MS = 7 * 24 * 3600 * 1000
 
+/** A push record as push services deliver it: a record, or one written as JSON text; null for anything else. */
+export function readPushRecord(value: unknown): Record<string, unknown> | null {
+  if (isRecord(value)) return value
+  if (typeof value !== 'string') return null
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
 export function handlePushTap(ctx: AppContext, event: PushClickEvent): void {
   ctx.logger.log(SOURCE, '_handlePush', event)
-  const payload = event?.payload
-  if (payload && typeof payload === 'object') ctx.navigation.jump(payload.method, payload.page, payload.data)
+  const payload = readPushRecord(event?.payload)
+  if (payload) ctx.navigation.jump(payload.method, payload.page, payload.data)
   else ctx.logger.log(SOURCE, 'push receive error', event)
   ctx.platform.push.clearAll()
 }
@@ -22,14 +34,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 
 export function handlePushReceive(ctx: AppContext, message: PushMessage): void {
   if (message?.type !== 'receive') return
-  const data = isRecord(message.data) ? message.data : {}
+  const data = readPushRecord(message.data) ?? {}
+  const payload = readPushRecord(data.payload)
+  if (data.payload !== undefined && payload === null) ctx.logger.log(SOURCE, 'push payload ignored', data.payload)
+  // every reader of the message gets the payload as a record, whichever form it came in
+  const received = { ...data, payload }
   ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
-  ctx.bus.emit(APP_ONLINE_PUSH_MESSAGE, data)
-  ctx.platform.push.createLocalNotification({
-    title: text(data.title),
-    content: text(data.content),
-    payload: isRecord(data.payload) ? data.payload : null,
-  })
+  ctx.bus.emit(APP_ONLINE_PUSH_MESSAGE, received)
+  ctx.platform.push.createLocalNotification({ title: text(data.title), content: text(data.content), payload })
 }
 
 /**
