@@ -1,4 +1,6 @@
 // The About page: versions, the update check, the hidden system information, the cache reset.
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, screenshot, stored } from './support/app'
 import { resetDemo } from './support/services'
@@ -33,6 +35,45 @@ describe('About page', () => {
       await page.waitForFunction(() => location.hash.includes('pages/me/about/about'))
     } finally {
       await app.close()
+    }
+  })
+
+  it('measures a node host that answers without CORS headers as reachable, and asks before switching to one it cannot reach', async () => {
+    // a host of our own that answers plainly, as a node behind a CDN without CORS headers would
+    const plain = createServer((_request, response) => response.end('ok'))
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve))
+    const plainBase = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`
+    const app = await openApp({ hash: '/pages/me/about/about' })
+    const { page } = app
+    try {
+      await page.route('**/mv-talk-cloud/esa/endpoints.json', async (route) => {
+        const response = await route.fetch()
+        const document = await response.json()
+        document.release[0] = { ...document.release[0], base_url: plainBase }
+        await route.fulfill({ response, json: document })
+      })
+      await page.reload()
+      await page.getByText('切换加速站点').click()
+      const statuses = page.locator('.node-dialog__status')
+      await page.waitForFunction(() => ![...document.querySelectorAll('.node-dialog__status')].some((node) => node.textContent === '测试中'), null, { timeout: 10_000 })
+      const texts = await statuses.allTextContents()
+      expect(texts[0]).toMatch(/^\d+ms$/)
+      expect(texts[2]).toBe('无法访问')
+
+      await page.locator('.node-dialog__row', { hasText: '加速节点3' }).click()
+      await page.getByRole('button', { name: '切换并刷新' }).click()
+      await page.getByText('该节点当前无法访问，仍要切换吗？').waitFor()
+      await page.getByRole('button', { name: '取消' }).click()
+      await page.getByText('该节点当前无法访问，仍要切换吗？').waitFor({ state: 'hidden' })
+      expect(await page.getByText('请选择数字最小的加速节点').isVisible()).toBe(true)
+      expect(await stored(page, 'mv-talk-wechat-v1-esa-id')).toBeNull()
+
+      await page.getByRole('button', { name: '切换并刷新' }).click()
+      await page.getByRole('button', { name: '切换', exact: true }).click()
+      await page.waitForFunction(() => localStorage.getItem('mv-talk-wechat-v1-esa-id') === '3')
+    } finally {
+      await app.close()
+      plain.close()
     }
   })
 })

@@ -90,6 +90,11 @@ export interface HttpRequest {
   data?: unknown
   /** Milliseconds. */
   timeout: number
+  /**
+   * Only whether the host answers matters: the body is not read, and an answer the platform would
+   * hide from the app (a browser's cross-origin answer without CORS headers) still counts as one.
+   */
+  probe?: boolean
 }
 
 export interface HttpResponse {

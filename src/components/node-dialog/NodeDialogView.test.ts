@@ -46,12 +46,12 @@ describe('NodeDialog view', () => {
     expect(state.esaDialog).toBe(false)
   })
 
-  it('greys a node measured unreachable, and a tap on it keeps the choice', async () => {
+  it('a tap on a node measured unreachable chooses it', async () => {
     const { wrapper, state } = render([{ status: 0, value: 20 }, { status: 3, value: 0 }])
     state.esaValue = '0'
     const rows = wrapper.findAll('.node-dialog__row')
-    expect(rows.map((row) => row.classes('node-dialog__row--dead'))).toEqual([false, true])
+    expect(rows[1].find('.van-radio--disabled').exists()).toBe(false)
     await rows[1].trigger('click')
-    expect(state.esaValue).toBe('0')
+    expect(state.esaValue).toBe('1')
   })
 })

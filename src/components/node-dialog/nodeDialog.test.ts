@@ -62,7 +62,7 @@ describe('node dialog', () => {
     expect(delayRequests(platform)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(delayRequests(platform)).toEqual<HttpRequest[]>(
-      ['a', 'b', 'c', 'd'].map((id) => ({ url: `http://${id}.test/mv-talk-wxapp/wxuser/test/delay`, method: 'GET', timeout: 5000 })),
+      ['a', 'b', 'c', 'd'].map((id) => ({ url: `http://${id}.test/mv-talk-wxapp/wxuser/test/delay`, method: 'GET', timeout: 5000, probe: true })),
     )
   })
 
@@ -138,23 +138,40 @@ describe('node dialog', () => {
     expect([ctx.http.getBaseUrl(), ctx.http.getCenterUrl()]).toEqual(['http://a.test/', 'http://a.test/center/'])
   })
 
-  it('keeps a node measured unreachable from being chosen or switched to, and says why', async () => {
-    const { platform, state, dialog, loads } = await setup({ stored: 'c' })
+  it.each([
+    ['declined', { confirm: false }, 'c', 0],
+    ['confirmed', { confirm: true }, 'e', 1],
+  ])('an unreachable node stays choosable; switching to it asks first, %s', async (_case, answer, stored, switches) => {
+    const { ctx, platform, state, dialog, loads } = await setup({ stored: 'c' })
+    platform.http.respond('http://c.test/mv-talk-wxapp/wxuser/test/delay', failure())
+    dialog.showESA()
+    await vi.advanceTimersByTimeAsync(500)
+    // e has no address at all: unreachable as well
+    dialog.chooseESA(stored)
+    expect(state.esaValue).toBe(stored)
+    platform.feedback.answerModal(answer)
+    await dialog.switchESA()
+    expect(platform.feedback.modals).toEqual([{ title: '温馨提示', content: '该节点当前无法访问，仍要切换吗？', confirmText: '切换', cancelText: '取消' }])
+    expect([state.esaDialog, loads.length, ctx.storage.get(ESA_ID_KEY)]).toEqual([switches === 0, switches, stored])
+  })
+
+  it('a double tap on the switch while the question is open asks once; a node that timed out switches without asking', async () => {
+    const { platform, state, dialog, loads } = await setup()
     platform.http.respond('http://c.test/mv-talk-wxapp/wxuser/test/delay', failure())
     platform.http.respond('http://d.test/mv-talk-wxapp/wxuser/test/delay', timeout())
     dialog.showESA()
     await vi.advanceTimersByTimeAsync(500)
-    for (const dead of ['c', 'e']) {
-      dialog.chooseESA(dead)
-      expect(platform.feedback.toasts.at(-1)?.title).toBe('该加速节点无法访问，请选择其他节点')
-    }
-    // the stored node is dead now too
-    dialog.switchESA()
-    expect([state.esaDialog, loads.length]).toEqual([true, 0])
-    // a node that timed out may still be tried
+    dialog.chooseESA('c')
+    let answer!: (value: { confirm: boolean; cancel: boolean }) => void
+    platform.feedback.answerModal(new Promise((resolve) => (answer = resolve)))
+    const first = dialog.switchESA()
+    await dialog.switchESA()
+    answer({ confirm: false, cancel: true })
+    await first
+    expect([platform.feedback.modals.length, loads.length]).toEqual([1, 0])
     dialog.chooseESA('d')
-    dialog.switchESA()
-    expect([state.esaValue, state.esaDialog, loads.length]).toEqual(['d', false, 1])
+    await dialog.switchESA()
+    expect([platform.feedback.modals.length, state.esaDialog, loads.length]).toEqual([1, false, 1])
   })
 
   it('"暂不切换" closes and changes nothing', async () => {

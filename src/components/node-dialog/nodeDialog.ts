@@ -22,7 +22,7 @@ export interface NodeDialogState {
 }
 
 export const TEST_DELAY_MS = 500
-export const DEAD_NODE = '该加速节点无法访问，请选择其他节点'
+export const CONFIRM_UNREACHABLE = '该节点当前无法访问，仍要切换吗？'
 export const TEST_TIMEOUT_MS = 5000
 
 /** Timer of the hosting page, so the pending start ends with the page. */
@@ -33,6 +33,9 @@ export function createNodeDialogState(): NodeDialogState {
 }
 
 export class NodeDialog {
+  /** The confirmation for an unreachable node is open: a second tap on the switch waits for it. */
+  private confirming = false
+
   constructor(
     private readonly ctx: AppContext,
     readonly state: NodeDialogState,
@@ -62,7 +65,7 @@ export class NodeDialog {
     }
     const start = this.ctx.now()
     try {
-      await this.ctx.platform.http.request({ url: entry.base_url + TEST_DELAY, method: 'GET', timeout: TEST_TIMEOUT_MS })
+      await this.ctx.platform.http.request({ url: entry.base_url + TEST_DELAY, method: 'GET', timeout: TEST_TIMEOUT_MS, probe: true })
       entry.value = this.ctx.now() - start
       entry.status = NODE_ANSWERED
     } catch (error) {
@@ -70,30 +73,31 @@ export class NodeDialog {
     }
   }
 
-  /** A node measured unreachable cannot be chosen: switching to it would cut the app off. */
-  isDead(id: string): boolean {
+  /** Measured unreachable: still choosable (the measurement may be wrong), but switching asks first. */
+  isUnreachable(id: string): boolean {
     return this.state.esa.some((entry) => entry.id === id && entry.status === NODE_UNREACHABLE)
   }
 
   chooseESA(id: string): void {
-    if (this.isDead(id)) {
-      this.ctx.platform.feedback.showToast({ title: DEAD_NODE, icon: 'none' })
-      return
-    }
     this.state.esaValue = id
   }
 
-  switchESA(): void {
+  async switchESA(): Promise<void> {
     if (!this.state.esaValue) {
       this.ctx.platform.feedback.showToast({ title: '请最少选择一个', icon: 'error' })
       return
     }
-    // the stored node may have been measured dead since it was chosen
-    if (this.isDead(this.state.esaValue)) {
-      this.ctx.platform.feedback.showToast({ title: DEAD_NODE, icon: 'none' })
-      return
+    if (this.confirming) return
+    const id = this.state.esaValue
+    if (this.isUnreachable(id)) {
+      this.confirming = true
+      const answer = await this.ctx.platform.feedback
+        .showModal({ title: '温馨提示', content: CONFIRM_UNREACHABLE, confirmText: '切换', cancelText: '取消' })
+        .catch(() => ({ confirm: false }))
+        .finally(() => (this.confirming = false))
+      if (!answer.confirm || !this.state.esaDialog) return
     }
-    this.ctx.storage.set(ESA_ID_KEY, this.state.esaValue)
+    this.ctx.storage.set(ESA_ID_KEY, id)
     this.ctx.http.uninit()
     this.state.esaDialog = false
     void this.ctx.router.switchTab(routes.home)

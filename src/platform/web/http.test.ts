@@ -52,6 +52,16 @@ describe('WebHttp', () => {
       .rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 
+  it('a probe counts an answer without CORS headers, which a request may not read', async () => {
+    // as a browser does with a cross-origin answer that carries no CORS headers
+    const { fetch, calls } = fakeFetch((call) =>
+      call.init?.mode === 'no-cors' ? Response.error() : Promise.reject(new TypeError('Failed to fetch')))
+    const http = new WebHttp({ fetch })
+    await expect(http.request({ url: 'http://node/d', method: 'GET', timeout: 1000 })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    await expect(http.request({ url: 'http://node/d', method: 'GET', timeout: 1000, probe: true })).resolves.toEqual({ statusCode: 0, data: '', headers: {} })
+    expect(calls[1].init?.headers).toBeUndefined()
+  })
+
   it('uploads the file read from its object URL after the text fields, in order', async () => {
     const { fetch, calls } = fakeFetch(({ input }) =>
       input.startsWith('blob:') ? new Response(new Blob(['abc'], { type: 'audio/mpeg' })) : new Response(null, { status: 204 }))

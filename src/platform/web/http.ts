@@ -70,6 +70,7 @@ export class WebHttp implements HttpAdapter {
   }
 
   request(req: HttpRequest): Promise<HttpResponse> {
+    if (req.probe) return this.probe(req)
     return this.limited('request', req.timeout, async (signal) => {
       const headers: Record<string, string> = { ...req.headers }
       let body: string | undefined
@@ -80,6 +81,14 @@ export class WebHttp implements HttpAdapter {
       const response = await this.deps.fetch(req.url, { method: req.method, headers, body, signal })
       const data = await readBody(response)
       return { statusCode: response.status, data, headers: Object.fromEntries(response.headers.entries()) }
+    })
+  }
+
+  /** An opaque answer (no CORS headers) is still an answer: status 0, no body, no headers. */
+  private probe(req: HttpRequest): Promise<HttpResponse> {
+    return this.limited('request', req.timeout, async (signal) => {
+      const response = await this.deps.fetch(req.url, { method: req.method, mode: 'no-cors', cache: 'no-store', signal })
+      return { statusCode: response.status, data: '', headers: {} }
     })
   }
 
