@@ -1,7 +1,7 @@
 // The Me tab: the account's web page, the run-mode switch and back, sign-out.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, stored, waitForLog } from './support/app'
-import { resetDemo, signInByApi } from './support/services'
+import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, stored, waitForLog } from './support/app'
+import { resetDemo, signInByApi, smsCode } from './support/services'
 
 beforeEach(async () => {
   await resetDemo()
@@ -82,6 +82,54 @@ describe('Me tab', () => {
       // The home tab offers it in its own header, beside the logo.
       await page.locator('[data-tab="0"]').click()
       await page.locator('.home-header').getByRole('button', { name: '去登录' }).waitFor()
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('signs out with badges showing and leaves none, and the next account sees nothing of the last one', async () => {
+    const token = await signInByApi(DEMO_PHONE)
+    const app = await openApp({ storage: { [TOKEN_KEY]: token } })
+    const { page } = app
+    try {
+      // the number on the app's icon, as the browser's Badging API is told it
+      await app.context.addInitScript(() => {
+        const w = window as unknown as { __iconBadge: number }
+        w.__iconBadge = 0
+        Object.assign(navigator, {
+          setAppBadge: async (count: number) => void (w.__iconBadge = count),
+          clearAppBadge: async () => void (w.__iconBadge = 0),
+        })
+      })
+      await reopen(app, '/pages/index/index')
+      const messageBadge = page.locator('[data-tab="2"] .van-badge')
+      await messageBadge.filter({ hasText: '3' }).waitFor()
+      await page.locator('.home-header .van-badge').filter({ hasText: '6' }).waitFor()
+      await expect.poll(() => page.evaluate(() => (window as any).__iconBadge)).toBe(3)
+      await page.locator('[data-tab="2"]').click()
+      await page.locator('[data-child]').first().waitFor()
+
+      await page.locator('[data-tab="3"]').click()
+      await page.getByRole('button', { name: '登出' }).click()
+      await page.getByText('还没登录，请先登录').waitFor()
+      await messageBadge.waitFor({ state: 'detached' })
+      expect(await page.evaluate(() => (window as any).__iconBadge)).toBe(0)
+      expect(await stored(page, 'mv-talk-app-v2-selectchild-id')).toBeNull()
+
+      // an account without children signs in on the same phone
+      const other = '13800000001'
+      await page.getByRole('button', { name: '去登录' }).click()
+      await page.locator('[data-demo="onetap-other"]').click()
+      await page.getByPlaceholder('请输入手机号码').fill(other)
+      await page.getByRole('button', { name: '获取验证码' }).click()
+      await page.getByPlaceholder('请输入验证码').fill(await smsCode(other))
+      await page.getByRole('button', { name: '同意协议并登录' }).click()
+      await page.waitForFunction(() => location.hash.includes('pages/index/index'))
+      await page.locator('[data-tab="2"]').click()
+      await page.locator('.page-host:visible').getByText('班级通知').waitFor()
+      await page.waitForTimeout(1500)
+      expect(await page.locator('[data-child]').count()).toBe(0)
+      expect(await messageBadge.count()).toBe(0)
     } finally {
       await app.close()
     }

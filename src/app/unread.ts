@@ -14,10 +14,18 @@ export function showMessageCount(ctx: AppContext): void {
   else ctx.platform.tabBar.removeBadge(tabs.message)
 }
 
+/** An answer counts only for the account it was asked for: one that signed out meanwhile keeps no badge. */
+const sameAccount = (ctx: AppContext) => {
+  const asked = ctx.globalData.oLoginUser
+  return () => ctx.globalData.oLoginUser === asked
+}
+
 export function unreadNotice(ctx: AppContext): Promise<unknown> {
+  const current = sameAccount(ctx)
   return ctx.http.post({
     url: PUSH_SATA_DOT,
     success: (body) => {
+      if (!current()) return
       const count = countOf(body.result)
       ctx.globalData.unreadNoticeCount = count
       ctx.logger.log(SOURCE, 'unread_notice', count)
@@ -32,10 +40,12 @@ export function unreadMessage(ctx: AppContext): Promise<unknown> {
     .map((child) => child?.id)
     .filter((id) => id !== undefined && id !== null && id !== '')
   if (childs.length === 0) return Promise.resolve()
+  const current = sameAccount(ctx)
   return ctx.http.post({
     url: MESSAGE_NEWCOUNT,
     data: { childs },
     success: (body) => {
+      if (!current()) return
       const list: unknown[] = Array.isArray(body.result) ? body.result : []
       const sum = list.reduce<number>((total, item) => total + countOf((item as { count?: unknown } | null)?.count), 0)
       ctx.globalData.unreadMessageCount = sum

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '@test/createTestContext'
 import type { Landing } from '@/context'
-import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
-import { RUN_MODE_KEY, TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
+import { RUN_MODE_KEY, SELECT_CHILD_ID_KEY, TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT } from '@/utils/services'
+import { unreadMessage, unreadNotice } from '@/app/unread'
 import { FAMILY } from '@test/family.fixture'
 
 beforeEach(() => vi.useFakeTimers())
@@ -83,16 +85,42 @@ describe('token acceptance', () => {
 })
 
 describe('stored user and sign-out', () => {
-  it('remembers the loaded user and forgets it all on sign-out, keeping the run mode', () => {
-    const { ctx, events } = setup()
+  it('remembers the loaded user and forgets it all on sign-out, with its counts, badges and selection, keeping the run mode', () => {
+    const { ctx, platform, events } = setup()
     ctx.storage.set(RUN_MODE_KEY, '1')
+    ctx.storage.set(SELECT_CHILD_ID_KEY, '11')
     ctx.session.rememberUser(FAMILY)
     expect(ctx.session.storedUser()).toEqual({ id: '7', phone: '13800000000' })
-    Object.assign(ctx.globalData, { isLogin: true, oLoginUser: FAMILY, oSelectChild: FAMILY.childlist?.[0] })
+    Object.assign(ctx.globalData, {
+      isLogin: true, oLoginUser: FAMILY, oSelectChild: FAMILY.childlist?.[0],
+      unreadMessageCount: 4, unreadNoticeCount: 2, oTeachers: [{ id: 't' }], oDormTeachers: [{ id: 'd' }],
+    })
+    platform.tabBar.setBadge(2, '4')
+    platform.appBadge.setBadgeNumber(4)
+    const noticeCounts: unknown[] = []
+    ctx.bus.on(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, (count) => noticeCounts.push(count))
     ctx.session.signOut()
-    expect([TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY, RUN_MODE_KEY].map((key) => ctx.storage.get(key))).toEqual(['', '', '', '1'])
-    expect(ctx.globalData).toMatchObject({ isLogin: false, oLoginUser: null, oSelectChild: null })
+    expect([TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY, SELECT_CHILD_ID_KEY, RUN_MODE_KEY].map((key) => ctx.storage.get(key))).toEqual(['', '', '', '', '1'])
+    expect(ctx.globalData).toMatchObject({
+      isLogin: false, oLoginUser: null, oSelectChild: null, unreadMessageCount: 0, unreadNoticeCount: 0, oTeachers: [], oDormTeachers: [],
+    })
+    expect([platform.tabBar.badges, platform.appBadge.number, noticeCounts]).toEqual([{}, 0, [0]])
     expect(events).toEqual(['reload'])
+  })
+
+  it('a count asked for before the sign-out and answered after it sets no badge', async () => {
+    const { ctx, platform } = setup()
+    Object.assign(ctx.globalData, { isLogin: true, oLoginUser: FAMILY })
+    const answers: (() => void)[] = []
+    const later = (result: unknown) => () => new Promise((resolve) => answers.push(() => resolve({ code: 200, result })))
+    platform.http.respond(MESSAGE_NEWCOUNT, later([{ count: 4 }]))
+    platform.http.respond(PUSH_SATA_DOT, later(3))
+    unreadMessage(ctx)
+    unreadNotice(ctx)
+    ctx.session.signOut()
+    answers.forEach((answer) => answer())
+    await vi.advanceTimersByTimeAsync(0)
+    expect([platform.tabBar.badges, platform.appBadge.number, ctx.globalData.unreadMessageCount, ctx.globalData.unreadNoticeCount]).toEqual([{}, 0, 0, 0])
   })
 })
 

@@ -2,6 +2,7 @@
 // with, and the sign-out. Nothing else reads or writes those stored values.
 import type { AppContext, Landing, RequestOptions, RequestResult, Session } from '@/context'
 import type { LoginUser } from '@/types/records'
+import { clearAccountData } from '@/app/accountData'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { isAcceptableToken } from '@/utils/signInToken'
 import { TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
@@ -62,6 +63,7 @@ export function createSession(ctx: AppContext): Session {
       g.isLogin = false
       g.oLoginUser = null
       g.oSelectChild = null
+      clearAccountData(ctx)
       ctx.bus.emit(APP_SUPER_RELOAD)
     },
 

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MessageListPage } from '@/pages/message/index/index/MessageListPage'
 import { createTestContext } from '@test/createTestContext'
 import { failure } from '@test/fakePlatform'
-import { APP_SUPER_RELOAD } from '@/utils/events'
-import { MESSAGE_NEWCOUNT } from '@/utils/services'
+import { APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_RELOAD } from '@/utils/events'
+import { MESSAGE_NEWCOUNT, USER_ISLOGIN } from '@/utils/services'
+import { foregroundCheck } from '@/app/foreground'
 import type { LoginUser } from '@/types/records'
 
 const USER: LoginUser = {
@@ -63,7 +64,8 @@ describe('conversation list page', () => {
     page.refreshList()
     expect(page.state.triggered).toBe(true)
     await vi.runAllTimersAsync()
-    expect(page.state.childList).toHaveLength(2)
+    // a lost sign-in takes the account's rows with it
+    expect(page.state.childList).toHaveLength(prompted ? 0 : 2)
     expect(page.state.triggered).toBe(false)
     expect(platform.feedback.toasts).toHaveLength(0)
     expect(router.urls('navigateTo').includes('/pages/error/network')).toBe(false)
@@ -110,6 +112,55 @@ describe('conversation list page', () => {
     await vi.runAllTimersAsync()
     expect(page.signedOut).toBe(true)
     expect(platform.http.sent(MESSAGE_NEWCOUNT)).toHaveLength(2)
+  })
+
+  it('while on screen follows the unread counts: a burst of pushes is one request in flight, and nothing while covered', async () => {
+    const { page, platform, ctx } = setup()
+    let inFlight = 0
+    let most = 0
+    platform.http.respond(MESSAGE_NEWCOUNT, async () => {
+      most = Math.max(most, ++inFlight)
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      inFlight--
+      return { code: 200, result: [{ childId: '11', sendTime: Date.now(), count: 1, type: 2, viewStatus: 0, messageMode: 3, content: '晚安' }] }
+    })
+    page.onLoad()
+    page.onShow()
+    await vi.runAllTimersAsync()
+    const before = platform.http.sent(MESSAGE_NEWCOUNT).length
+    for (let i = 0; i < 50; i++) {
+      ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
+      await vi.advanceTimersByTimeAsync(40)
+    }
+    await vi.runAllTimersAsync()
+    expect(most).toBe(1)
+    expect(platform.http.sent(MESSAGE_NEWCOUNT).length - before).toBeLessThanOrEqual(8)
+    expect(page.state.childList[0].outline).toBe('[新消息]晚安')
+    page.onHide()
+    const sent = platform.http.sent(MESSAGE_NEWCOUNT).length
+    ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
+    await vi.runAllTimersAsync()
+    expect(platform.http.sent(MESSAGE_NEWCOUNT)).toHaveLength(sent)
+  })
+
+  it('refreshes when the app comes back to the foreground with the list on top, once the sign-in is confirmed', async () => {
+    const { page, platform, ctx } = setup()
+    platform.http.respond(USER_ISLOGIN, { code: 200, result: true })
+    page.onLoad()
+    page.onShow()
+    await vi.runAllTimersAsync()
+    foregroundCheck(ctx)
+    await vi.runAllTimersAsync()
+    expect(platform.http.sent(MESSAGE_NEWCOUNT)).toHaveLength(2)
+  })
+
+  it('drops the rows of an account that signed out', async () => {
+    const { page, ctx } = setup()
+    page.onLoad()
+    await vi.runAllTimersAsync()
+    expect(page.state.childList).toHaveLength(2)
+    ctx.session.signOut()
+    expect(page.state.childList).toEqual([])
   })
 
   it('shows a fixed entry notice for 2000 ms and hides the ad', async () => {

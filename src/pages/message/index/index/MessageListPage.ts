@@ -1,11 +1,14 @@
 // The Messages tab: three fixed entries and one row per child with the latest message, its time and
-// the child's unread count. Refreshed on every show, since the conversation page changes what it shows.
+// the child's unread count. Refreshed on every show, since the conversation page changes what it shows,
+// and while on screen whenever the unread counts are (a push, the app back in the foreground), so a
+// row never contradicts the tab badge.
 import type { AppContext } from '@/context'
 import type { AdMap, ChildRecord, LoginUser } from '@/types/records'
 import { BasePage } from '@/shell/BasePage'
 import { adUnit } from '@/components/ad-slot/adUnit'
 import { followOnline } from '@/components/network-strip'
-import { APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
+import { APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
+import { coalesce } from '@/utils/coalesce'
 import { MESSAGE_NEWCOUNT } from '@/utils/services'
 import { isSignInLost } from '@/utils/http/policy'
 import { buildRows, countOf, type ConversationRow } from '@/pages/message/index/index/outline'
@@ -44,8 +47,11 @@ export interface MessageListState {
 export class MessageListPage extends BasePage<MessageListState> {
   private noticeTimer: ReturnType<typeof setTimeout> | null = null
   private shownOnce = false
+  private onScreen = false
   private opening = false
   readonly network = followOnline(this.ctx.connectivity, this.signal)
+  /** A burst of pushes is one request in flight and at most one after it. */
+  private readonly fetchCounts = coalesce(() => this.countRequest())
 
   constructor(ctx: AppContext) {
     const g = ctx.globalData
@@ -54,6 +60,8 @@ export class MessageListPage extends BasePage<MessageListState> {
       childIds: [], childList: [], notice: '', loading: true, showAd: false, isInit: false, triggered: false, classChild: null,
     })
     this.on(APP_SUPER_RELOAD, () => this._main())
+    // raised on a push and, once the sign-in is confirmed, when the app comes back to the foreground
+    this.on(APP_RELOAD_UNREAD_MESSAGE, () => this.onScreen && this.state.isInit && this._init())
   }
 
   override onLoad(): void {
@@ -62,9 +70,14 @@ export class MessageListPage extends BasePage<MessageListState> {
   }
 
   override onShow(): void {
+    this.onScreen = true
     // the first show follows the load's own refresh
     if (this.shownOnce && this.state.isInit) this._init()
     this.shownOnce = true
+  }
+
+  override onHide(): void {
+    this.onScreen = false
   }
 
   override onReady(): void {
@@ -95,7 +108,11 @@ export class MessageListPage extends BasePage<MessageListState> {
     this.state.isInit = true
     try {
       const user = this.state.oLoginUser
-      if (!user) return
+      if (!user) {
+        // the rows of an account that has gone are never shown to the next one
+        Object.assign(this.state, { childIds: [], childList: [] })
+        return
+      }
       this.state.childIds = this.children().map((child) => String(child.id))
       this.getMessageCount()
       this.ctx.app.showMessageCount()
@@ -109,8 +126,12 @@ export class MessageListPage extends BasePage<MessageListState> {
       this.setTimeout(() => this.settle(true), NO_CHILDREN_DELAY_MS)
       return
     }
+    this.fetchCounts()
+  }
+
+  private countRequest(): Promise<unknown> {
     const wasLoading = this.state.loading
-    void this.ctx.http.post({
+    return this.http.post({
       url: MESSAGE_NEWCOUNT,
       data: { childs: this.state.childIds },
       success: (body) => {
