@@ -111,14 +111,15 @@ describe('Me tab', () => {
 
       await page.locator('[data-tab="3"]').click()
       await page.getByRole('button', { name: '登出' }).click()
-      await page.getByText('还没登录，请先登录').waitFor()
+      const visiblePage = page.locator('.page-host:visible')
+      await visiblePage.getByText('还没登录，请先登录').waitFor()
       await messageBadge.waitFor({ state: 'detached' })
       expect(await page.evaluate(() => (window as any).__iconBadge)).toBe(0)
       expect(await stored(page, 'mv-talk-app-v2-selectchild-id')).toBeNull()
 
       // an account without children signs in on the same phone
       const other = '13800000001'
-      await page.getByRole('button', { name: '去登录' }).click()
+      await visiblePage.getByRole('button', { name: '去登录' }).click()
       await page.locator('[data-demo="onetap-other"]').click()
       await page.getByPlaceholder('请输入手机号码').fill(other)
       await page.getByRole('button', { name: '获取验证码' }).click()
@@ -126,7 +127,7 @@ describe('Me tab', () => {
       await page.getByRole('button', { name: '同意协议并登录' }).click()
       await page.waitForFunction(() => location.hash.includes('pages/index/index'))
       await page.locator('[data-tab="2"]').click()
-      await page.locator('.page-host:visible').getByText('班级通知').waitFor()
+      await visiblePage.getByText('班级通知').waitFor()
       await page.waitForTimeout(1500)
       expect(await page.locator('[data-child]').count()).toBe(0)
       expect(await messageBadge.count()).toBe(0)

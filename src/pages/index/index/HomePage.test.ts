@@ -179,6 +179,30 @@ describe('home page device group', () => {
     expect(platform.feedback.toasts).toEqual([])
   })
 
+  it.each([
+    ['an account without children', { ...signedIn, oLoginUser: { ...FAMILY, childlist: [] }, oSelectChild: null }],
+    ['the teacher view', { ...signedIn, runMode: 1, oSelectChild: { id: 't1' } }],
+  ])('%s is never shown a reminder, even when the group is not authorised', async (_case, globalData) => {
+    const { page, platform, ctx } = setup(globalData)
+    platform.http.respond(api.DEVICEGROUP_ISAUTH, ok(false))
+    platform.http.respond(api.CENTER_INDEX_TEACHER, ok({}))
+    await show(page)
+    ctx.bus.emit(APP_RECHECK_DEVICEGROUP)
+    await vi.runAllTimersAsync()
+    expect(platform.http.sent(api.DEVICEGROUP_ISAUTH)).toHaveLength(0)
+    expect(page.state).toMatchObject({ showAd: true, checkGroupDialogVisible: false, bindWeixinDialogVisible: false })
+  })
+
+  it('closes an open reminder when the selected child goes away', async () => {
+    const { page, platform, ctx } = setup()
+    platform.http.respond(api.DEVICEGROUP_ISAUTH, ok(false))
+    await show(page)
+    expect(page.state.bindWeixinDialogVisible).toBe(true)
+    ctx.session.signOut()
+    await vi.runAllTimersAsync()
+    expect(page.state).toMatchObject({ checkGroupDialogVisible: false, bindWeixinDialogVisible: false })
+  })
+
   it('checks again on request and the confirm opens the mini-program', async () => {
     const { page, platform, ctx } = setup()
     const jumps: unknown[][] = []
@@ -231,7 +255,7 @@ describe('home page scan', () => {
     platform.http.respond(api.CENTER_SCAN_CHECK, ok({ method: 'navigateTo', name: '/pages/x', page: 'ignored', data: 1 }))
     await Promise.all([page.gotoScan(), page.gotoScan()])
     expect(platform.scanner.scans).toBe(1)
-    expect(platform.http.sent(api.CENTER_SCAN_CHECK).map((req) => req.data)).toEqual([{ value: 'a%26b' }])
+    expect(platform.http.sent(api.CENTER_SCAN_CHECK).map((req) => req.data)).toEqual([{ value: '%20a%26b%20' }])
     expect(jumps).toEqual([['navigateTo', '/pages/x', 1]])
     expect(platform.feedback.loadingShown).toBe(false)
   })
@@ -246,6 +270,19 @@ describe('home page scan', () => {
     await page.gotoScan()
     expect(platform.http.sent(api.CENTER_SCAN_CHECK)).toHaveLength(1)
     expect(logs.some((line) => line.includes('scanCode:fail cancel'))).toBe(true)
+  })
+
+  it.each([
+    ['a scan that read no text', { result: '' }, { code: 400, message: 'x' }, 0],
+    ['a refusal without a message', { result: 'abc' }, { code: 400 }, 1],
+    ['an answer that is no envelope', { result: 'abc' }, withStatus(502, '<html>'), 1],
+  ])('%s shows no made-up text and leaves no indicator', async (_case, scanned, answer, checks) => {
+    const { page, platform } = setup()
+    platform.scanner.outcome = scanned
+    platform.http.respond(api.CENTER_SCAN_CHECK, answer)
+    await page.gotoScan()
+    expect(platform.http.sent(api.CENTER_SCAN_CHECK)).toHaveLength(checks)
+    expect([platform.feedback.notifies, platform.feedback.toasts, platform.feedback.loadingShown]).toEqual([[], [], false])
   })
 })
 

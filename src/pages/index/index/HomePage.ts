@@ -59,6 +59,8 @@ export class HomePage extends SelectionPage<HomeState> {
   init(): void {
     try {
       this.copyGlobals()
+      // a reminder about a child that is no longer selected (signed out, no children) goes with it
+      if (!this.childSelected) this.closeReminders()
       void this.loadData()
       this.showFullAd()
     } catch (error) {
@@ -81,7 +83,7 @@ export class HomePage extends SelectionPage<HomeState> {
       data: s.oSelectChild ? { id: s.oSelectChild.id } : {},
       success: (body) => {
         Object.assign(s, readHomeContent(body.result))
-        if (s.isLogin) void this.checkGroup()
+        if (s.isLogin && this.childSelected) void this.checkGroup()
         else s.showAd = true
         this.checkAppUpdate()
       },
@@ -95,7 +97,18 @@ export class HomePage extends SelectionPage<HomeState> {
     void this.loadData()
   }
 
+  /** The reminders speak of the selected child's calls: without one there is nothing to remind of. */
+  private get childSelected(): boolean {
+    const { runMode, oSelectChild } = this.state
+    return runMode !== 1 && runMode !== 2 && oSelectChild !== null && oSelectChild !== undefined
+  }
+
+  private closeReminders(): void {
+    Object.assign(this.state, { checkGroupDialogVisible: false, bindWeixinDialogVisible: false })
+  }
+
   async checkGroup(): Promise<void> {
+    if (!this.childSelected) return this.closeReminders()
     const outcome = await checkDeviceGroup(this.ctx, this.http)
     if (outcome === 'unknown') return
     const authorised = outcome === 'authorised'
@@ -135,12 +148,17 @@ export class HomePage extends SelectionPage<HomeState> {
       this.ctx.logger.log('home', 'scan ended', (error as { errMsg?: string })?.errMsg)
       return
     }
-    if (typeof scanned !== 'string' || scanned.trim() === '') return
+    // passed on exactly as read: blanks may belong to the code
+    if (typeof scanned !== 'string' || scanned === '') {
+      this.ctx.logger.log('home', 'scan ended without a text')
+      return
+    }
     this.ctx.util.showLoading({ mask: true })
-    const outcome = await checkScan(this.http, scanned.trim())
+    const outcome = await checkScan(this.http, scanned)
     this.ctx.util.hideLoading()
     if (outcome && 'action' in outcome) this.ctx.navigation.jump(...outcome.action)
-    else if (outcome) this.showError(outcome.error)
+    else if (outcome && outcome.error !== '') this.showError(outcome.error)
+    else if (outcome) this.ctx.logger.log('home', 'scan check refused without a message')
   }
 
   gotoNotice(): void {

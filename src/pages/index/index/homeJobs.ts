@@ -41,7 +41,7 @@ export async function runUpgradeCheck(ctx: AppContext): Promise<void> {
 
 export type ScanOutcome = { action: [unknown, unknown, unknown] } | { error: string } | null
 
-/** The scan check of a scanned text: the Action to run, or the server's message. */
+/** The scan check of a scanned text: the Action to run, or the server's message ("" when it sent none). */
 export async function checkScan(http: PageHttp, value: string): Promise<ScanOutcome> {
   let outcome: ScanOutcome = null
   await http.post({
@@ -53,8 +53,7 @@ export async function checkScan(http: PageHttp, value: string): Promise<ScanOutc
       outcome = { action: [result.method, result.name, result.data] }
     },
     error: (body) => {
-      const message = isRecord(body) && typeof body.message === 'string' ? body.message : ''
-      outcome = { error: message || '无法识别的二维码' }
+      outcome = { error: isRecord(body) && typeof body.message === 'string' ? body.message : '' }
     },
   })
   return outcome
