@@ -127,7 +127,7 @@ describe('Me tab', () => {
       await page.getByRole('button', { name: '同意协议并登录' }).click()
       await page.waitForFunction(() => location.hash.includes('pages/index/index'))
       await page.locator('[data-tab="2"]').click()
-      await visiblePage.getByText('班级通知').waitFor()
+      await visiblePage.getByText('[暂无班级通知]').waitFor()
       await page.waitForTimeout(1500)
       expect(await page.locator('[data-child]').count()).toBe(0)
       expect(await messageBadge.count()).toBe(0)
