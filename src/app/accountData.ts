@@ -1,9 +1,9 @@
 // What belongs to the signed-in account on this phone, cleared in one step when it signs out, so
 // that no badge keeps its numbers and the next account never sees its data.
 import type { AppContext } from '@/context'
-import { MESSAGE_TAB } from '@/app/unread'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT } from '@/utils/events'
 import { SELECT_CHILD_ID_KEY } from '@/utils/storageKeys'
+import { tabs } from '@/types/routes'
 
 export function clearAccountData(ctx: AppContext): void {
   const g = ctx.globalData
@@ -12,7 +12,7 @@ export function clearAccountData(ctx: AppContext): void {
   g.oTeachers = []
   g.oDormTeachers = []
   ctx.storage.remove(SELECT_CHILD_ID_KEY)
-  ctx.platform.tabBar.removeBadge(MESSAGE_TAB)
+  ctx.platform.tabBar.removeBadge(tabs.message)
   ctx.platform.appBadge.setBadgeNumber(0)
   ctx.bus.emit(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, 0)
   // Messages the parent wrote and the service has not taken yet stay with their child until sent.

@@ -9,6 +9,11 @@ import { withQuery } from '@/types/query'
 const SOURCE = 'at utils/http/send'
 export const DEFAULT_TIMEOUT = 30000
 
+/** A Response envelope: a record with a `code`. */
+function isEnvelope(body: unknown): body is Record<string, unknown> {
+  return isRecord(body) && (typeof body.code === 'number' || typeof body.code === 'string')
+}
+
 function toPlatformError(error: unknown): PlatformError {
   if (isRecord(error) && typeof error.errMsg === 'string') return error as unknown as PlatformError
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }

@@ -153,7 +153,7 @@ describe('run-mode switch', () => {
 })
 
 describe('sign-out', () => {
-  it('sends the logout with the token, then clears the stored values and shows the sign-in prompt', () => {
+  it('sends the logout with the token, then clears the account\'s stored values and shows the sign-in prompt', () => {
     const storage = {
       [TOKEN_KEY]: 'tok', [USERINFO_ID_KEY]: '7', [USERINFO_PHONE_KEY]: '138', [RUN_MODE_KEY]: '1', [SELECT_CHILD_ID_KEY]: 'c1',
     }
@@ -165,7 +165,8 @@ describe('sign-out', () => {
     expect(sent[0].headers?.satoken).toBe('tok')
     expect(platform.feedback.loadings.at(-1)).toEqual({ title: '登出中，请稍后', mask: true })
     vi.advanceTimersByTime(500)
-    expect([TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY, RUN_MODE_KEY, SELECT_CHILD_ID_KEY].map((k) => ctx.storage.get(k))).toEqual(['', '', '', '1', 'c1'])
+    // the run mode stays for the next sign-in; the selected child was the account's own
+    expect([TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY, RUN_MODE_KEY, SELECT_CHILD_ID_KEY].map((k) => ctx.storage.get(k))).toEqual(['', '', '', '1', ''])
     expect([ctx.globalData.isLogin, ctx.globalData.oLoginUser, ctx.globalData.oSelectChild]).toEqual([false, null, null])
     expect([page.state.isLogin, page.state.oLoginUser]).toEqual([false, null])
     expect(events).toEqual([APP_SUPER_RELOAD])
