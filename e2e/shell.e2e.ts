@@ -80,19 +80,20 @@ describe('page stack', () => {
     }
   })
 
-  it('shows the document title at once and offers "重新加载" when the document cannot be had', async () => {
+  it('offers "重新加载" without a title when the document cannot be had, and titles it once loaded', async () => {
     const app = await openSignIn()
     const { page } = app
     try {
       await page.route('**/mv-talk-wxapp/app/document/getList**', (route) => route.fulfill({ json: { code: 500, message: '文档服务维护中' } }))
       await page.getByText('《Tessavo服务协议》').first().click()
-      await page.locator('.page-host--pushed .nav-bar__title').filter({ hasText: '服务协议' }).waitFor()
       await page.getByRole('button', { name: '重新加载' }).waitFor()
       expect(await page.locator('.richview .van-empty').textContent()).toContain('文档服务维护中[500]')
+      expect(await page.locator('.page-host--pushed .nav-bar__title').textContent()).not.toContain('服务协议')
       await screenshot(page, 'document-failed')
       await page.unroute('**/mv-talk-wxapp/app/document/getList**')
       await page.getByRole('button', { name: '重新加载' }).click()
       await page.locator('.richview__content').waitFor()
+      await page.locator('.page-host--pushed .nav-bar__title').filter({ hasText: '服务协议' }).waitFor()
     } finally {
       await app.close()
     }
