@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '@test/createTestContext'
 import { BasePage } from '@/shell/BasePage'
+import { APP_SUPER_RELOAD } from '@/utils/events'
 
 class Probe extends BasePage<{ seen: string[] }> {
   constructor(ctx: ConstructorParameters<typeof BasePage>[0]) {
@@ -62,5 +63,73 @@ describe('pending work of a page', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(page.state.seen).toEqual([])
     expect(page.signal.aborted).toBe(true)
+  })
+})
+
+describe('copies of the global state', () => {
+  interface CopyState { isLogin: boolean; oAds: Record<string, string> | null; isExamine: boolean; seen: string[] }
+
+  class Copier extends BasePage<CopyState> {
+    constructor(ctx: ConstructorParameters<typeof BasePage>[0]) {
+      super(ctx, { seen: [] }, { isLogin: 'reload', oAds: 'reload', isExamine: 'creation' })
+      this.on(APP_SUPER_RELOAD, () => this.state.seen.push(`reload isLogin=${this.state.isLogin}`))
+    }
+    retake(): void {
+      this.takeGlobals()
+    }
+  }
+
+  it('takes the listed fields at creation, renews the reload ones before the page handles the reload, and the rest when asked', () => {
+    const { ctx } = createTestContext({ globalData: { isLogin: false, oAds: null, isExamine: false } })
+    const page = new Copier(ctx)
+    expect([page.state.isLogin, page.state.oAds, page.state.isExamine]).toEqual([false, null, false])
+    Object.assign(ctx.globalData, { isLogin: true, oAds: { A: '1' }, isExamine: true })
+    ctx.bus.emit(APP_SUPER_RELOAD)
+    expect(page.state.seen).toEqual(['reload isLogin=true'])
+    expect([page.state.isLogin, page.state.oAds, page.state.isExamine]).toEqual([true, { A: '1' }, false])
+    page.retake()
+    expect(page.state.isExamine).toBe(true)
+    page.dispose()
+    ctx.globalData.isLogin = false
+    ctx.bus.emit(APP_SUPER_RELOAD)
+    expect(page.state.isLogin).toBe(true)
+  })
+
+  it('makes a page list every global field of its state, and only those', () => {
+    type Ctx = ConstructorParameters<typeof BasePage>[0]
+    type State = { isLogin: boolean; isReady: boolean; own: number }
+    const pages = [
+      class extends BasePage<State> {
+        constructor(ctx: Ctx) {
+          super(ctx, { own: 1 }, { isLogin: 'reload', isReady: 'creation' })
+        }
+      },
+      class extends BasePage<State> {
+        constructor(ctx: Ctx) {
+          // @ts-expect-error isReady is not listed
+          super(ctx, { own: 1 }, { isLogin: 'reload' })
+        }
+      },
+      class extends BasePage<State> {
+        constructor(ctx: Ctx) {
+          // @ts-expect-error oAds is not a field of the state
+          super(ctx, { own: 1 }, { isLogin: 'reload', isReady: 'reload', oAds: 'reload' })
+        }
+      },
+      class extends BasePage<State> {
+        constructor(ctx: Ctx) {
+          // @ts-expect-error the page writes a global field into its own state instead of listing it
+          super(ctx, { own: 1, isLogin: true }, { isLogin: 'reload', isReady: 'reload' })
+        }
+      },
+      class extends BasePage<State> {
+        constructor(ctx: Ctx) {
+          // @ts-expect-error a state with global fields needs the list
+          super(ctx, { own: 1 })
+        }
+      },
+    ]
+    const { ctx } = createTestContext({ globalData: { isLogin: true, isReady: true } })
+    expect(new pages[0](ctx).state).toEqual({ own: 1, isLogin: true, isReady: true })
   })
 })

@@ -1,8 +1,12 @@
-// Base of every page controller: the lifecycle steps the page stack calls, and the page's pending
-// work (timers, bus subscriptions, requests, platform calls) that ends by itself when the page unloads.
+// Base of every page controller: the lifecycle steps the page stack calls, the page's copies of the
+// global state, and the page's pending work (timers, bus subscriptions, requests, platform calls)
+// that ends by itself when the page unloads.
 import { reactive } from 'vue'
 import type { AppContext, Handler, RequestOptions, RequestResult } from '@/context'
+import type { GlobalData } from '@/types/records'
 import type { Query } from '@/types/routeAddress'
+import { APP_SUPER_RELOAD } from '@/utils/events'
+import { copyGlobals, type GlobalField, type GlobalsArgument, type OwnState } from '@/shell/pageGlobals'
 
 /** The request layer as a page uses it: answers that come after the page has gone are dropped. */
 export interface PageHttp {
@@ -21,15 +25,29 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
   private readonly lifetime = new AbortController()
   /** Requests whose steps run only while the page lives; an awaited one never settles after it. */
   protected readonly http: PageHttp
+  private readonly globalFields: (keyof GlobalData)[]
 
-  constructor(protected readonly ctx: AppContext, initialState: S) {
-    this.state = reactive(initialState) as S
+  constructor(
+    protected readonly ctx: AppContext,
+    initialState: OwnState<S>,
+    ...[globals]: GlobalsArgument<S>
+  ) {
+    const listed = Object.entries(globals ?? {}) as [keyof GlobalData, string][]
+    this.globalFields = listed.map(([field]) => field)
+    this.state = reactive({ ...initialState, ...copyGlobals(ctx.globalData, this.globalFields) }) as S
+    const renewed = listed.filter(([, copy]) => copy === 'reload').map(([field]) => field)
+    if (renewed.length > 0) this.on(APP_SUPER_RELOAD, () => Object.assign(this.state, copyGlobals(ctx.globalData, renewed)))
     const owned = <T>(send: (options: RequestOptions<T>) => Promise<RequestResult<T>>, options: RequestOptions<T>) =>
       this.whileOpen(send({ ...options, signal: this.signal }))
     this.http = {
       post: (options) => owned((o) => ctx.http.post(o), options),
       get: (options) => owned((o) => ctx.http.get(o), options),
     }
+  }
+
+  /** Copies the page's global fields (or the ones named) again, whenever they are copied otherwise. */
+  protected takeGlobals(fields: readonly GlobalField<S>[] = this.globalFields as GlobalField<S>[]): void {
+    Object.assign(this.state, copyGlobals(this.ctx.globalData, fields))
   }
 
   /** Aborts when the page unloads; hand it to work that must end with the page. */

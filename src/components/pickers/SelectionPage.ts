@@ -2,6 +2,7 @@
 // picker, and the handling of a choice made in another page's picker.
 import type { AppContext } from '@/context'
 import { BasePage } from '@/shell/BasePage'
+import type { GlobalField, GlobalsArgument, OwnState, PageGlobals } from '@/shell/pageGlobals'
 import type { AdMap, DormTeacherRecord, LoginUser, SelectionRecord, TeacherRecord } from '@/types/records'
 import { APP_SELECT_CHILD, APP_SUPER_READY } from '@/utils/events'
 import { Picker } from '@/components/pickers/picker'
@@ -25,44 +26,37 @@ export interface SelectionState {
   showAd: boolean
 }
 
-export function selectionState(ctx: AppContext): SelectionState {
-  return { ...globalCopies(ctx), lastChildId: '', isShow: false, loading: true, triggered: false, showAd: true }
-}
+/** The picker pages' copies of the global state: taken at creation and on every full load. */
+export const SELECTION_GLOBALS = {
+  oAds: 'reload',
+  runMode: 'reload',
+  isReady: 'reload',
+  isLogin: 'reload',
+  oLoginUser: 'reload',
+  oTeachers: 'reload',
+  oDormTeachers: 'reload',
+  oSelectChild: 'reload',
+  isChildReady: 'reload',
+} as const satisfies PageGlobals<SelectionState>
 
-function globalCopies(ctx: AppContext) {
-  const g = ctx.globalData
-  return {
-    oAds: g.oAds,
-    runMode: g.runMode,
-    isReady: g.isReady,
-    isLogin: g.isLogin,
-    oLoginUser: g.oLoginUser,
-    oTeachers: g.oTeachers,
-    oDormTeachers: g.oDormTeachers,
-    oSelectChild: g.oSelectChild,
-    isChildReady: g.isChildReady,
-  }
-}
+export const selectionState = (): OwnState<SelectionState> => ({ lastChildId: '', isShow: false, loading: true, triggered: false, showAd: true })
 
 export abstract class SelectionPage<S extends SelectionState> extends BasePage<S> {
   readonly picker: Picker
   private reported = false
 
-  constructor(ctx: AppContext, initialState: S) {
-    super(ctx, initialState)
+  constructor(ctx: AppContext, initialState: OwnState<S>, globals: PageGlobals<S>) {
+    super(ctx, initialState, ...([globals] as GlobalsArgument<S>))
     this.picker = new Picker(ctx, (record) => this.clickSelectChild(record))
-    this.on(APP_SELECT_CHILD, () => {
-      this.state.oSelectChild = this.ctx.globalData.oSelectChild
-    })
+    this.on(APP_SELECT_CHILD, () => this.takeGlobals(['oSelectChild'] as GlobalField<S>[]))
   }
 
   abstract clickSelectChild(record: SelectionRecord): void
   /** How far the content may scroll before the inline ad goes. */
   protected abstract readonly adHideScrollPx: number
 
-  /** Takes the global state again and forgets what was loaded. */
-  protected copyGlobals(): void {
-    Object.assign(this.state, globalCopies(this.ctx))
+  /** Forgets what was loaded, so that the next load asks again (on every full load, after the copies are renewed). */
+  protected forgetContent(): void {
     this.state.lastChildId = ''
   }
 

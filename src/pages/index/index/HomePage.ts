@@ -2,7 +2,7 @@
 // loaded once per selection, and the jobs around them (device group, scan, ads, upgrade check).
 import type { AppContext } from '@/context'
 import type { SelectionRecord } from '@/types/records'
-import { SelectionPage, selectionState, type SelectionState } from '@/components/pickers/SelectionPage'
+import { SELECTION_GLOBALS, SelectionPage, selectionState, type SelectionState } from '@/components/pickers/SelectionPage'
 import type { MenuEntry } from '@/components/menu-grid'
 import { followOnline } from '@/components/network-strip'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
@@ -28,18 +28,22 @@ export class HomePage extends SelectionPage<HomeState> {
   readonly network = followOnline(this.ctx.connectivity, this.signal)
 
   constructor(ctx: AppContext) {
-    super(ctx, {
-      ...selectionState(ctx),
-      unreadNoticeCount: ctx.globalData.unreadNoticeCount,
-      fullAdLoad: false,
-      menuList: [],
-      bannerList: [],
-      infoList: [],
-      checkGroupDialogVisible: false,
-      bindWeixinDialogVisible: false,
-      msgType: '',
-      messageText: '',
-    })
+    super(
+      ctx,
+      {
+        ...selectionState(),
+        fullAdLoad: false,
+        menuList: [],
+        bannerList: [],
+        infoList: [],
+        checkGroupDialogVisible: false,
+        bindWeixinDialogVisible: false,
+        msgType: '',
+        messageText: '',
+      },
+      // the count follows its own event afterwards
+      { ...SELECTION_GLOBALS, unreadNoticeCount: 'creation' },
+    )
   }
 
   override onLoad(): void {
@@ -58,7 +62,7 @@ export class HomePage extends SelectionPage<HomeState> {
 
   init(): void {
     try {
-      this.copyGlobals()
+      this.forgetContent()
       // a reminder about a child that is no longer selected (signed out, no children) goes with it
       if (!this.childSelected) this.closeReminders()
       void this.loadData()

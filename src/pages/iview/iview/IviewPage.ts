@@ -46,11 +46,9 @@ export class IviewPage extends BasePage<IviewState> {
   }
 
   constructor(ctx: AppContext) {
-    const { oAds, isLogin, oLoginUser, oSelectChild } = ctx.globalData
-    super(ctx, {
-      status: 'waiting', oAds, isLogin, oLoginUser, oSelectChild,
-      path: '', title: '', url: '', canBack: false, ...adOptions({}),
-    })
+    // copies taken again by init, which runs once: at load, or on the full load it waits for
+    const copies = { oAds: 'creation', isLogin: 'creation', oLoginUser: 'creation', oSelectChild: 'creation' } as const
+    super(ctx, { status: 'waiting', path: '', title: '', url: '', canBack: false, ...adOptions({}) }, copies)
   }
 
   override onLoad(query: Query): void {
@@ -67,16 +65,14 @@ export class IviewPage extends BasePage<IviewState> {
   /** Builds the address and loads the web page, with the load timers. */
   init(): void {
     try {
-      const { globalData, http, session } = this.ctx
-      Object.assign(this.state, {
-        oAds: globalData.oAds, isLogin: globalData.isLogin, oLoginUser: globalData.oLoginUser, oSelectChild: globalData.oSelectChild,
-      })
+      const { http, session } = this.ctx
+      this.takeGlobals()
       this.state.url = pageAddress(this.state.path, {
         row: this.row(),
         environment: http.getVersion(),
         now: this.ctx.now(),
-        user: globalData.oLoginUser,
-        selection: globalData.oSelectChild,
+        user: this.state.oLoginUser,
+        selection: this.state.oSelectChild,
         token: session.token(),
       })
       this.webView?.load(this.state.url)

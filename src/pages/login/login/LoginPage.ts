@@ -32,14 +32,7 @@ export class LoginPage extends BasePage<LoginState> implements PhoneCodeHost {
   private loadingTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(ctx: AppContext) {
-    super(ctx, {
-      ...phoneCodeState(),
-      isAgree: false,
-      weixinDialog: false,
-      offerWeixin: false,
-      isPhone: false,
-      isExamine: ctx.globalData.isExamine,
-    })
+    super(ctx, { ...phoneCodeState(), isAgree: false, weixinDialog: false, offerWeixin: false, isPhone: false }, { isExamine: 'creation' })
   }
 
   override onLoad(): void {

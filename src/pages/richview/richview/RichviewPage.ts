@@ -31,7 +31,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export class RichviewPage extends BasePage<RichviewState> {
   constructor(ctx: AppContext) {
-    super(ctx, { status: 'loading', failure: '', content: '', showAd: true, oAds: ctx.globalData.oAds })
+    super(ctx, { status: 'loading', failure: '', content: '', showAd: true }, { oAds: 'creation' })
   }
 
   private query: Query = {}

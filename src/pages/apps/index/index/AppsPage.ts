@@ -1,7 +1,7 @@
 // The apps tab: every feature the center service configures for the selection, in titled groups.
 import type { AppContext } from '@/context'
 import type { SelectionRecord } from '@/types/records'
-import { SelectionPage, selectionState, type SelectionState } from '@/components/pickers/SelectionPage'
+import { SELECTION_GLOBALS, SelectionPage, selectionState, type SelectionState } from '@/components/pickers/SelectionPage'
 import { readMenuGroups, type MenuGroup } from '@/components/menu-grid'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { CENTER_MENU_DORMTEACHER, CENTER_MENU_TEACHER, CENTER_MENU_USER } from '@/utils/services'
@@ -21,7 +21,7 @@ export class AppsPage extends SelectionPage<AppsState> {
   protected readonly adHideScrollPx = 10
 
   constructor(ctx: AppContext) {
-    super(ctx, { ...selectionState(ctx), menuList: [] })
+    super(ctx, { ...selectionState(), menuList: [] }, SELECTION_GLOBALS)
   }
 
   override onLoad(): void {
@@ -36,7 +36,7 @@ export class AppsPage extends SelectionPage<AppsState> {
 
   init(): void {
     try {
-      this.copyGlobals()
+      this.forgetContent()
       void this.loadMenu()
     } catch (error) {
       this.ctx.logger.log('apps', 'init failed', error)

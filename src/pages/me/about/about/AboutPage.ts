@@ -28,10 +28,11 @@ export class AboutPage extends BasePage<AboutState> {
   readonly dialog: NodeDialog
 
   constructor(ctx: AppContext) {
-    super(ctx, {
-      ...createNodeDialogState(),
-      icp: ctx.globalData.icp, version: '', subVersion: '', systemInfo: '', dev: '', debugIndex: 0, debugDialog: false, checking: false,
-    })
+    super(
+      ctx,
+      { ...createNodeDialogState(), version: '', subVersion: '', systemInfo: '', dev: '', debugIndex: 0, debugDialog: false, checking: false },
+      { icp: 'creation' },
+    )
     this.dialog = new NodeDialog(ctx, this.state, (fn, ms) => void this.setTimeout(fn, ms))
   }
 

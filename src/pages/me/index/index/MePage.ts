@@ -34,11 +34,12 @@ export interface MeState {
 
 export class MePage extends BasePage<MeState> {
   constructor(ctx: AppContext) {
-    super(ctx, {
-      runMode: 0, isReady: false, isLogin: false, oLoginUser: null, oTeachers: [], oDormTeachers: [],
-      score: 0, modeList: [], modeSelect: null, modeDialog: false, version: '', entries: [], busy: false,
-    })
-    this.copyGlobals()
+    super(
+      ctx,
+      { score: 0, modeList: [], modeSelect: null, modeDialog: false, version: '', entries: [], busy: false },
+      // taken again by the refresh, whose failures it swallows
+      { runMode: 'creation', isReady: 'creation', isLogin: 'creation', oLoginUser: 'creation', oTeachers: 'creation', oDormTeachers: 'creation' },
+    )
   }
 
   override onLoad(): void {
@@ -58,7 +59,7 @@ export class MePage extends BasePage<MeState> {
   /** Refresh on every full load; a failure leaves the page as it was. */
   _main(): void {
     try {
-      this.copyGlobals()
+      this.takeGlobals()
       this._init()
     } catch (error) {
       this.ctx.logger.log(SOURCE, 'refresh failed', error)
@@ -158,13 +159,5 @@ export class MePage extends BasePage<MeState> {
     state.busy = false
     // the session empties the stored token and user and tells every page
     ctx.session.signOut()
-  }
-
-  private copyGlobals(): void {
-    const g = this.ctx.globalData
-    Object.assign(this.state, {
-      runMode: g.runMode, isReady: g.isReady, isLogin: g.isLogin, oLoginUser: g.oLoginUser,
-      oTeachers: g.oTeachers ?? [], oDormTeachers: g.oDormTeachers ?? [],
-    })
   }
 }

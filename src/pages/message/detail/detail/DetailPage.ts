@@ -79,15 +79,17 @@ export class DetailPage extends BasePage<DetailState> {
   }
 
   constructor(ctx: AppContext) {
-    const g = ctx.globalData
-    super(ctx, {
-      childId: '', title: '', isBack: false, childInfo: null, userInfo: {},
-      page: { current: 1, size: 20, total: 0, pages: 0 },
-      querystart: ctx.now() + QUERY_AHEAD_MS,
-      messageList: [], voiceLimitSecond: -1, scrollToView: '', showAd: false,
-      isExamine: g.isExamine, isLogin: g.isLogin, isReady: g.isReady, oLoginUser: g.oLoginUser, oAds: g.oAds,
-      deleting: null, failedChoice: null, report: closedReport(), retentionClosed: false,
-    })
+    super(
+      ctx,
+      {
+        childId: '', title: '', isBack: false, childInfo: null, userInfo: {},
+        page: { current: 1, size: 20, total: 0, pages: 0 },
+        querystart: ctx.now() + QUERY_AHEAD_MS,
+        messageList: [], voiceLimitSecond: -1, scrollToView: '', showAd: false,
+        deleting: null, failedChoice: null, report: closedReport(), retentionClosed: false,
+      },
+      { isExamine: 'reload', isLogin: 'reload', isReady: 'reload', oLoginUser: 'reload', oAds: 'reload' },
+    )
   }
 
   override onLoad(query: Query): void {
@@ -172,9 +174,8 @@ export class DetailPage extends BasePage<DetailState> {
     this.tool = tool
   }
 
+  /** The refresh of every full load; the base page has renewed the global copies by then. */
   _main(): void {
-    const g = this.ctx.globalData
-    Object.assign(this.state, { isReady: g.isReady, isLogin: g.isLogin, oLoginUser: g.oLoginUser, isExamine: g.isExamine, oAds: g.oAds })
     void this._init()
   }
 

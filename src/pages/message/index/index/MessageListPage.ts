@@ -54,11 +54,11 @@ export class MessageListPage extends BasePage<MessageListState> {
   private readonly fetchCounts = coalesce(() => this.countRequest())
 
   constructor(ctx: AppContext) {
-    const g = ctx.globalData
-    super(ctx, {
-      isReady: g.isReady, isLogin: g.isLogin, oLoginUser: g.oLoginUser, oAds: g.oAds,
-      childIds: [], childList: [], notice: '', loading: true, showAd: false, isInit: false, triggered: false, classChild: null,
-    })
+    super(
+      ctx,
+      { childIds: [], childList: [], notice: '', loading: true, showAd: false, isInit: false, triggered: false, classChild: null },
+      { isReady: 'reload', isLogin: 'reload', oLoginUser: 'reload', oAds: 'reload' },
+    )
     this.on(APP_SUPER_RELOAD, () => this._main())
     // raised on a push and, once the sign-in is confirmed, when the app comes back to the foreground
     this.on(APP_RELOAD_UNREAD_MESSAGE, () => this.onScreen && this.state.isInit && this._init())
@@ -98,9 +98,8 @@ export class MessageListPage extends BasePage<MessageListState> {
     return countOf(row.onMessage)
   }
 
+  /** The refresh of every full load; the base page has renewed the global copies by then. */
   _main(): void {
-    const g = this.ctx.globalData
-    Object.assign(this.state, { isReady: g.isReady, isLogin: g.isLogin, oLoginUser: g.oLoginUser, oAds: g.oAds })
     this._init()
   }
 
