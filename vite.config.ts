@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpx } from './scripts/postcss-rpx.ts'
+import { palette } from './scripts/postcss-palette.ts'
+import { textSize } from './scripts/postcss-text-size.ts'
 import { staticFolder } from './scripts/vite-static.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { serviceProxy, targetsForPortBase } from './scripts/serviceProxy.ts'
@@ -13,7 +15,8 @@ export default defineConfig({
   // The chunks main.ts imports at once, compiled while they stream in.
   plugins: [vue(), staticFolder(), compileHints(['src/bootParts.ts', 'src/platform/web/index.ts', 'src/platform/demo/index.ts'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  // Text sizes become rem before rpx turns the other sizes into widths.
+  css: { postcss: { plugins: [palette(), textSize(), rpx()] } },
   // Every view is written with <script setup>; the options API only costs bytes.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
