@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, openApp, openSignIn, screenshot, stored, waitForLog } from './support/app'
 import { addFault, clearFaults, clearLog, paths, requestLog, resetDemo, smsCode } from './support/services'
 
-const RED = 'rgb(238, 10, 36)'
-const GREEN = 'rgb(7, 193, 96)'
+// The palette's danger and success colours.
+const RED = 'rgb(228, 10, 35)'
+const GREEN = 'rgb(5, 132, 66)'
 
 beforeEach(async () => {
   await resetDemo()
@@ -25,7 +26,7 @@ describe('network error page', () => {
       const rows = await page.locator('.node-dialog__row').evaluateAll((nodes) =>
         nodes.map((node) => {
           const status = node.querySelector('.node-dialog__status') as HTMLElement
-          return { name: node.querySelector('.van-cell__title')?.textContent?.trim(), text: status.textContent, color: getComputedStyle(status).color }
+          return { name: node.querySelector('.node-dialog__name')?.textContent?.trim(), text: status.textContent, color: getComputedStyle(status).color }
         }),
       )
       expect(rows.map((row) => row.name)).toEqual(['加速节点1', '加速节点2', '加速节点3'])

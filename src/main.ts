@@ -21,6 +21,7 @@ async function boot() {
   parts.setupIcons(settings.iconApi)
   const storage = await parts.hydrateStorage(browser.storage)
   const platform = demo ? (await demo).applyDemoPlatform(browser, settings) : browser
+  platform.system.followTextSize?.()
   let router: ShellRouter | null = null
   const ctx = parts.createAppContext({
     settings,
@@ -31,7 +32,7 @@ async function boot() {
   })
   const shell = router!
   void ctx.http.init()
-  parts.createApp(parts.ShellRoot, { router: shell, tabBar }).mount('#app')
+  parts.createApp(parts.ShellRoot, { router: shell, tabBar, holdFocus: platform.feedback.holdFocus.bind(platform.feedback) }).mount('#app')
   // The app root listens for the first tab page's rendering, so it launches before the stack opens.
   ctx.app.launch()
   await shell.start()

@@ -186,6 +186,13 @@ export interface SystemInfo {
 
 export interface SystemInfoAdapter {
   getSystemInfo(): SystemInfo
+  /** The reader asked the system for less motion: nothing moves by itself. */
+  prefersReducedMotion(): boolean
+  /**
+   * Native shells: sets the root text size from the system's text-size setting, now and whenever it
+   * changes, so every rem follows it. The browser applies its own setting to rem without this.
+   */
+  followTextSize?(): void
 }
 
 // ---- feedback ---------------------------------------------------------------
@@ -223,7 +230,26 @@ export interface TipView {
   hide(): void
 }
 
+/** How urgently an announcement is read: "status" when the reader pauses, "alert" (errors) at once. */
+export type Announcement = 'status' | 'alert'
+
+export interface FocusHoldOptions {
+  /** Escape was pressed inside: the dialog should close. Without it Escape does nothing. */
+  onEscape?: () => void
+  /** Where focus goes first; else the first control inside, else the element itself. */
+  initial?: HTMLElement | null
+  /** Any other key pressed inside (arrows of a viewer). */
+  onKey?: (event: KeyboardEvent) => void
+}
+
 export interface FeedbackAdapter {
+  /** Says a text through the app's one lasting live region; toasts, the message bar and loading say theirs there. */
+  announce(message: string, kind?: Announcement): void
+  /**
+   * Keeps keyboard focus inside an open dialog, sheet or viewer until the returned release, which
+   * gives focus back to the control that had it. Holds over holds stack.
+   */
+  holdFocus(element: HTMLElement, options?: FocusHoldOptions): () => void
   showToast(options: ToastOptions): void
   hideToast(): void
   /** One loading indicator for the whole app; a new call replaces the text and the mask. */
@@ -433,7 +459,8 @@ export interface MediaAdapter {
   /** `duration` in seconds, with a fraction. Rejects with `code` "cancel", "tooLong" (over `maxDuration`) or "unreadable". */
   chooseVideo(options: { sourceType: ('camera' | 'album')[]; maxDuration: number; compressed: boolean; camera: 'front' | 'back' }): Promise<{ tempFilePath: string; duration: number }>
   createVideoContext(element: HTMLElement): VideoContext
-  previewImage(options: { urls: string[]; current: number | string; indicator?: 'number' | 'default' | 'none' }): void
+  /** `alt` is what each picture is to a reader ("图片" when absent). */
+  previewImage(options: { urls: string[]; current: number | string; indicator?: 'number' | 'default' | 'none'; alt?: string }): void
   saveVideoToPhotosAlbum(filePath: string): Promise<void>
   /** Base64 data URL of a local file; the media type follows the file's type. */
   readAsDataUrl(filePath: string): Promise<string>

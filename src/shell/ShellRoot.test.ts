@@ -13,11 +13,13 @@ async function boot() {
   const router = createRouter(ctx, catalogue)
   const ready: string[] = []
   ctx.bus.on(APP_SUPER_READY, () => ready.push(router.currentRoute()))
-  const wrapper = mount(ShellRoot, { props: { router, tabBar: createTabBarState() } })
+  const wrapper = mount(ShellRoot, { props: { router, tabBar: createTabBarState(), holdFocus: ctx.platform.feedback.holdFocus }, attachTo: document.body })
   await router.start()
   await flushPromises()
   return { router, wrapper, ready }
 }
+
+const focused = () => document.activeElement as HTMLElement | null
 
 const visibleRoutes = (wrapper: Awaited<ReturnType<typeof boot>>['wrapper']) =>
   wrapper.findAll('.page-host').filter((host) => (host.element as HTMLElement).style.display !== 'none').map((host) => host.attributes('data-route'))
@@ -51,5 +53,28 @@ describe('ShellRoot', () => {
     await flushPromises()
     expect(wrapper.find('.page-host--pushed').exists()).toBe(false)
     expect(router.currentRoute()).toBe('pages/index/index')
+  })
+
+  it('shows one page at a time: what a pushed page covers is inert, its title takes focus, and back gives focus to the opener', async () => {
+    const { wrapper, router } = await boot()
+    const opener = wrapper.find('.page-host').element.appendChild(document.createElement('button'))
+    opener.focus()
+    await router.navigateTo('/pages/me/about/about')
+    await flushPromises()
+    expect(wrapper.find('.shell__tabs').attributes('inert')).toBeDefined()
+    expect(focused()?.textContent).toBe('关于Tessavo')
+    await router.navigateTo('/pages/error/404')
+    await flushPromises()
+    const hosts = wrapper.findAll('.page-host--pushed')
+    expect(hosts.map((host) => host.attributes('inert') !== undefined)).toEqual([true, false])
+    // a page without a title of its own is named by its catalogue title, and that takes focus
+    expect(focused()).toBe(hosts[1].element)
+    expect(focused()?.getAttribute('aria-label')).toBe('404')
+
+    router.navigateBack(2)
+    await flushPromises()
+    expect(wrapper.find('.shell__tabs').attributes('inert')).toBeUndefined()
+    expect(focused()).toBe(opener)
+    wrapper.unmount()
   })
 })

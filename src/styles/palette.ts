@@ -34,6 +34,8 @@ export const palette = {
   divider: { value: '#ebedf0' },
 
   // Text and icons.
+  /** Titles and the back arrow. */
+  ink: { value: '#000000', on: { surface: 4.5, page: 4.5, panel: 4.5, tint: 4.5 } },
   text: { value: '#323233', on: { ...text, tint: 4.5, notice: 4.5 } },
   textSecondary: { value: '#646566', on: { ...text, tint: 4.5 } },
   textMuted: { value: '#6e6f71', on: text },

@@ -1,6 +1,6 @@
 // Fake feedback: records toasts, the loading indicator, dialogs (answered from a script),
 // message-bar notices and tip views.
-import type { FeedbackAdapter, ModalOptions, TipDrawItem, TipRect, TipView, ToastOptions } from '@/platform/types'
+import type { Announcement, FeedbackAdapter, FocusHoldOptions, ModalOptions, TipDrawItem, TipRect, TipView, ToastOptions } from '@/platform/types'
 
 export interface ModalAnswer { confirm: boolean; cancel: boolean }
 
@@ -39,9 +39,20 @@ export function createFakeFeedback() {
     defaultModalAnswer: { confirm: true, cancel: false } as ModalAnswer,
     notifies: [] as { type: 'success' | 'error'; message: string; duration: number }[],
     tipViews: [] as FakeTipView[],
+    announcements: [] as { message: string; kind: Announcement }[],
+    /** The elements focus is held in now, the top last. */
+    holds: [] as { element: HTMLElement; options: FocusHoldOptions }[],
     /** Queues the answer of the next dialog ({confirm: false} means cancel); a promise holds it open. */
     answerModal(answer: Partial<ModalAnswer> | Promise<ModalAnswer>) {
       queue.push(answer)
+    },
+    announce(message: string, kind: Announcement = 'status') {
+      fake.announcements.push({ message, kind })
+    },
+    holdFocus(element: HTMLElement, options: FocusHoldOptions = {}) {
+      const hold = { element, options }
+      fake.holds.push(hold)
+      return () => void (fake.holds = fake.holds.filter((other) => other !== hold))
     },
     get lastToast(): ToastOptions | undefined {
       return fake.toasts.at(-1)

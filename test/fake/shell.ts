@@ -55,7 +55,10 @@ export function fakeSystemInfo(overrides: Partial<SystemInfo> = {}): SystemInfo 
 export function createFakeSystem(overrides: Partial<SystemInfo> = {}) {
   const fake = {
     info: fakeSystemInfo(overrides),
+    /** The reader's reduce-motion setting. */
+    reducedMotion: false,
     getSystemInfo: () => fake.info,
+    prefersReducedMotion: () => fake.reducedMotion,
   }
   return fake
 }

@@ -5,9 +5,7 @@ import { reactive } from 'vue'
 import { createTestContext } from '@test/createTestContext'
 import NodeDialogView from '@/components/node-dialog/NodeDialog.vue'
 import { NodeDialog, createNodeDialogState } from '@/components/node-dialog/nodeDialog'
-
-const RED = '#ee0a24'
-const GREEN = '#07c160'
+import { STATUS_GREEN as GREEN, STATUS_RED as RED } from '@/components/node-dialog/nodeStatus'
 
 function render(entries: { status: number; value: number }[]) {
   const { ctx } = createTestContext()
@@ -38,7 +36,8 @@ describe('NodeDialog view', () => {
     expect(wrapper.text()).toContain('请选择数字最小的加速节点')
     expect(wrapper.text()).toContain('如果所有加速节点都超时或无法访问，则说明服务器正在维护中，请稍后再试！')
     const rows = wrapper.findAll('.node-dialog__row')
-    expect(rows.map((row) => row.find('.van-cell__title').text())).toEqual(['节点0', '节点1'])
+    expect(rows.map((row) => row.find('.node-dialog__name').text())).toEqual(['节点0', '节点1'])
+    expect(rows.map((row) => row.attributes('role'))).toEqual(['radio', 'radio'])
     await rows[1].trigger('click')
     expect(state.esaValue).toBe('1')
     expect(wrapper.get('.node-dialog__switch').text()).toBe('切换并刷新')

@@ -1,11 +1,13 @@
 // Status text and colour of one row of the node dialog.
+import { colour } from '@/styles/palette'
+
 export const NODE_TESTING = 1
 export const NODE_ANSWERED = 0
 export const NODE_TIMEOUT = 2
 export const NODE_UNREACHABLE = 3
 
-export const STATUS_RED = '#ee0a24'
-export const STATUS_GREEN = '#07c160'
+export const STATUS_RED = colour('danger')
+export const STATUS_GREEN = colour('success')
 
 /** Answers at or above this many milliseconds count as slow. */
 export const SLOW_MS = 500

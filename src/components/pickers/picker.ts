@@ -33,7 +33,8 @@ export class Picker {
     this.hideList()
   }
 
-  previewImage(url: string): void {
-    this.ctx.platform.media.previewImage({ urls: [url], current: 0 })
+  /** `name`: whose photo it is, what the picture is to a reader. */
+  previewImage(url: string, name: string): void {
+    this.ctx.platform.media.previewImage({ urls: [url], current: 0, alt: name ? `${name}的照片` : '照片' })
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { WebFeedback } from '@/platform/web/feedback'
 import type { TipDrawItem } from '@/platform/types'
@@ -73,5 +73,47 @@ describe('WebFeedback', () => {
     expect(frame.style.display).toBe('block')
     view.hide()
     expect(frame.style.display).toBe('none')
+  })
+
+  it('says toasts, loading and the message bar through the lasting live regions, errors as alerts', async () => {
+    vi.useFakeTimers()
+    try {
+      const feedback = new WebFeedback()
+      const region = (role: string) => [...document.querySelectorAll(`[data-announcer="${role}"]`)].at(-1)!
+      feedback.showLoading({ title: '登出中，请稍后', mask: true })
+      vi.advanceTimersByTime(60)
+      expect(region('status').textContent).toBe('登出中，请稍后')
+      expect(region('status').getAttribute('aria-live')).toBe('polite')
+      feedback.hideLoading()
+      feedback.notify({ type: 'error', message: '发送验证码失败，请稍后重试', duration: 2000 })
+      vi.advanceTimersByTime(60)
+      expect(region('alert').textContent).toBe('发送验证码失败，请稍后重试')
+      // the same text again is cleared and written anew, so it is read again
+      feedback.showToast({ title: '已复制', icon: 'success' })
+      feedback.showToast({ title: '已复制', icon: 'success' })
+      expect(region('status').textContent).toBe('')
+      vi.advanceTimersByTime(60)
+      expect(region('status').textContent).toBe('已复制')
+      await flushPromises()
+      // the boxes themselves are not dialogs and stay out of the reading order
+      const toast = [...document.querySelectorAll('.van-toast')].at(-1)!
+      expect([toast.getAttribute('role'), toast.getAttribute('tabindex'), toast.getAttribute('aria-hidden')]).toEqual([null, null, 'true'])
+      feedback.hideToast()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('names a dialog by its title and text, holds focus in it and cancels it with Escape', async () => {
+    const feedback = new WebFeedback()
+    const answer = feedback.showModal({ title: '温馨提示', content: '是否保存视频到相册？' })
+    await flushPromises()
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!
+    const header = dialog.querySelector('.van-dialog__header')!
+    expect(dialog.getAttribute('aria-labelledby')).toBe(header.id)
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe('是否保存视频到相册？')
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(await answer).toEqual({ confirm: false, cancel: true })
   })
 })

@@ -1,5 +1,8 @@
 // Feedback in the browser through Vant: toasts, the one loading indicator, dialogs, the message bar
-// and DOM overlays for the tip view.
+// and DOM overlays for the tip view. What toasts, the message bar and loading say is read from the
+// app's live regions, so their own boxes are hidden from screen readers; dialogs get their name,
+// hold focus and close with Escape.
+import { nextTick } from 'vue'
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showNotify, showToast } from 'vant'
 import type { ToastType, ToastWrapperInstance } from 'vant'
 // Each component's own sheets. The icon font (28 KB of the sheets) waits for the first toast that
@@ -14,10 +17,16 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/notify/index.css'
-import type { FeedbackAdapter, ModalOptions, TipRect, TipView, ToastIcon, ToastOptions } from '@/platform/types'
+import type { Announcement, FeedbackAdapter, FocusHoldOptions, ModalOptions, TipRect, TipView, ToastIcon, ToastOptions } from '@/platform/types'
 import { DomTipView } from '@/platform/web/tipView'
+import { Announcer } from '@/platform/web/announcer'
+import { FocusTraps } from '@/platform/web/focusTraps'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' }
+const LOADING_TEXT = '加载中'
+
+/** Attributes over Vant's own: the box is not a dialog, and the live region speaks for it. */
+const SPOKEN_ELSEWHERE = { role: null, tabindex: null, 'aria-hidden': 'true' }
 
 let iconStyles: Promise<unknown> | null = null
 const loadIconStyles = () => (iconStyles ??= import('vant/es/icon/index.css').catch(() => (iconStyles = null)))
@@ -28,17 +37,33 @@ export class WebFeedback implements FeedbackAdapter {
   // Vant shows one dialog at a time; later ones wait so every caller's dialog opens and resolves.
   private dialogs: Promise<unknown> = Promise.resolve()
   private tips = new Map<string, DomTipView>()
+  private readonly announcer: Announcer
+  private readonly traps: FocusTraps
+  private loadingText = ''
+  private dialogCount = 0
 
-  constructor() {
+  constructor(private readonly doc: Document = document) {
     // Toasts and the loading indicator are separate, so hiding one never closes the other.
     allowMultipleToast(true)
+    this.announcer = new Announcer(doc)
+    this.traps = new FocusTraps(doc)
+  }
+
+  announce(message: string, kind?: Announcement): void {
+    this.announcer.announce(message, kind)
+  }
+
+  holdFocus(element: HTMLElement, options?: FocusHoldOptions): () => void {
+    return this.traps.hold(element, options)
   }
 
   showToast(options: ToastOptions): void {
     this.hideToast()
     const type = TOAST_TYPES[options.icon ?? 'success'] ?? 'text'
     if (type === 'success' || type === 'fail') void loadIconStyles()
+    this.announce(options.title, type === 'fail' ? 'alert' : 'status')
     this.toast = showToast({
+      ...SPOKEN_ELSEWHERE,
       message: options.title,
       type,
       forbidClick: options.mask === true,
@@ -54,7 +79,10 @@ export class WebFeedback implements FeedbackAdapter {
   }
 
   showLoading(options: { title?: string; mask?: boolean }): void {
-    const shown = { message: options.title ?? '', forbidClick: options.mask === true, duration: 0, className: 'app-loading' }
+    const text = options.title || LOADING_TEXT
+    if (!this.loading || text !== this.loadingText) this.announce(text)
+    this.loadingText = text
+    const shown = { ...SPOKEN_ELSEWHERE, message: options.title ?? '', forbidClick: options.mask === true, duration: 0, className: 'app-loading' }
     // The open indicator takes the new text and mask in place, without closing and fading in again.
     if (this.loading) this.loading.open({ type: 'loading', ...shown })
     else this.loading = showLoadingToast(shown)
@@ -67,17 +95,21 @@ export class WebFeedback implements FeedbackAdapter {
 
   showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
     const open = () => {
+      const id = `app-dialog-${++this.dialogCount}`
       const dialog = {
+        id,
+        'aria-modal': 'true',
         title: options.title,
         message: options.content ?? '',
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
       }
       const shown = options.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog)
+      const release = nextTick().then(() => this.holdDialog(id))
       return shown.then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
-      )
+      ).finally(() => release.then((done) => done()))
     }
     const result = this.dialogs.then(open)
     this.dialogs = result.catch(() => undefined)
@@ -85,7 +117,26 @@ export class WebFeedback implements FeedbackAdapter {
   }
 
   notify(options: { type: 'success' | 'error'; message: string; duration: number }): void {
-    showNotify({ type: options.type === 'error' ? 'danger' : 'success', message: options.message, duration: options.duration })
+    this.announce(options.message, options.type === 'error' ? 'alert' : 'status')
+    showNotify({ ...SPOKEN_ELSEWHERE, type: options.type === 'error' ? 'danger' : 'success', message: options.message, duration: options.duration })
+  }
+
+  /** Names an open Vant dialog by its title and text, and holds focus in it; Escape is its cancel (or its only button). */
+  private holdDialog(id: string): () => void {
+    const element = this.doc.getElementById(id)
+    if (!element) return () => undefined
+    const part = (name: string) => {
+      const node = element.querySelector<HTMLElement>(`.van-dialog__${name}`)
+      if (node) node.id = `${id}-${name}`
+      return node ? node.id : null
+    }
+    const title = part('header')
+    const message = part('message')
+    if (title) element.setAttribute('aria-labelledby', title)
+    else if (message) element.setAttribute('aria-labelledby', message)
+    if (title && message) element.setAttribute('aria-describedby', message)
+    const escape = element.querySelector<HTMLElement>('.van-dialog__cancel') ?? element.querySelector<HTMLElement>('.van-dialog__confirm')
+    return this.holdFocus(element, { onEscape: () => escape?.click() })
   }
 
   createTipView(id: string, rect: TipRect): TipView {

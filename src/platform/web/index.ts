@@ -18,7 +18,8 @@ import { IframeWebView } from '@/platform/web/webView'
 import { WebUpgrade } from '@/platform/web/upgrade'
 import { WebScanner } from '@/platform/web/scanner'
 import { readAsDataUrl } from '@/platform/web/dataUrl'
-import { previewImage } from '@/platform/web/imagePreview'
+import { createPreviewImage } from '@/platform/web/imagePreview'
+import { activateRoleControls } from '@/platform/web/keyboardActivation'
 import { createWebWeChat } from '@/platform/web/wechat'
 import { createWebChooseImage } from '@/platform/web/imagePicker'
 import {
@@ -34,6 +35,8 @@ export interface ShellBinding {
 
 /** `http`: the adapter the boot already sent its first request through. */
 export function createWebPlatform(settings: Settings, shell: ShellBinding, made: { http?: WebHttp } = {}): Platform {
+  const feedback = new WebFeedback()
+  activateRoleControls(globalThis.document)
   return {
     storage: new WebStorage(),
     contentStore: new IndexedDbContentStore(),
@@ -41,7 +44,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding, made:
     http: made.http ?? new WebHttp(),
     lifecycle: new WebLifecycle(),
     system: new WebSystemInfo(settings),
-    feedback: new WebFeedback(),
+    feedback,
     tabBar: new WebTabBar(shell.tabBar),
     appBadge: new WebAppBadge(),
     push: new WebPush(settings.pushUrl),
@@ -49,7 +52,7 @@ export function createWebPlatform(settings: Settings, shell: ShellBinding, made:
     wechat: createWebWeChat(),
     upgrade: new WebUpgrade(),
     ads: unavailableAds,
-    media: { readAsDataUrl, previewImage, chooseImage: createWebChooseImage(globalThis.document), ...createWebAvMedia(globalThis.document, { withTone: false }) },
+    media: { readAsDataUrl, previewImage: createPreviewImage(feedback), chooseImage: createWebChooseImage(globalThis.document), ...createWebAvMedia(globalThis.document, { withTone: false }) },
     scanner: new WebScanner(),
     payment: unavailablePayment,
     webView: new IframeWebView(),

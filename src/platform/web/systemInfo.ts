@@ -35,6 +35,10 @@ export class WebSystemInfo implements SystemInfoAdapter {
     this.newId = deps.newId ?? (() => globalThis.crypto.randomUUID().replace(/-/g, ''))
   }
 
+  prefersReducedMotion(): boolean {
+    return this.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+  }
+
   getSystemInfo(): SystemInfo {
     const nav = this.win.navigator
     const { osName, osVersion } = systemFromUserAgent(nav.userAgent)

@@ -16,11 +16,11 @@ function render(active = 0) {
 }
 
 describe('TabBar', () => {
-  it('shows the four tabs, the selected one orange with its selected icon and the others grey', () => {
+  it('shows the four tabs, the selected one marked as the current page in the brand colour with its selected icon', () => {
     const { items } = render(1)
     expect(items().map((item) => item.text())).toEqual(['首页', '应用', '留言', '我的'])
-    const colours = items().map((item) => (item.element as HTMLElement).style.color.toLowerCase())
-    expect(colours).toEqual(['#999', '#ff6600', '#999', '#999'])
+    expect(items().map((item) => item.attributes('aria-current') ?? '')).toEqual(['', 'page', '', ''])
+    expect(items().map((item) => item.classes('tab-bar__item--active'))).toEqual([false, true, false, false])
     expect(items().map((item) => item.find('img').attributes('src'))).toEqual([
       '/static/tabbar/home.png', '/static/tabbar/apps_on.png', '/static/tabbar/message.png', '/static/tabbar/me.png',
     ])
@@ -31,6 +31,7 @@ describe('TabBar', () => {
     adapter.setBadge(2, '5')
     await nextTick()
     expect(wrapper.find('[data-tab="2"] .van-badge').text()).toBe('5')
+    expect(wrapper.find('[data-tab="2"]').attributes('aria-label')).toBe('留言，5条未读')
     expect(wrapper.findAll('.van-badge').filter((badge) => badge.text() !== '')).toHaveLength(1)
 
     adapter.setTabHidden(2, true)
