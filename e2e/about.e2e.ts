@@ -17,7 +17,7 @@ describe('About page', () => {
       await page.getByText('Tessavo Version 2.0.24').waitFor()
       await screenshot(page, 'about')
       await page.getByText('检查版本更新').click()
-      await page.getByText('已经是最新版').waitFor()
+      await page.locator('.van-toast').getByText('已经是最新版').waitFor()
 
       const logo = page.locator('[data-about="logo"]')
       for (let i = 0; i < 10; i++) await logo.click()
@@ -28,10 +28,10 @@ describe('About page', () => {
       await page.getByRole('button', { name: '关闭' }).click()
 
       await page.getByText('一键清空缓存').click()
-      await page.getByText('清空中...').waitFor()
+      await page.locator('.van-toast').getByText('清空中...').waitFor()
       expect(await stored(page, 'mv-talk-app-v2-update-lastcheck')).toBeNull()
       await page.locator('.page-host--pushed .nav-bar__title').filter({ hasText: '清空大约需要5秒，请稍等' }).waitFor()
-      await page.getByText('清空成功').waitFor({ timeout: 8000 })
+      await page.locator('.van-toast').getByText('清空成功').waitFor({ timeout: 8000 })
       await page.waitForFunction(() => location.hash.includes('pages/me/about/about'))
     } finally {
       await app.close()

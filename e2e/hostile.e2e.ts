@@ -69,7 +69,7 @@ describe('a sign-in answer whose token no header can carry', () => {
       await page.getByRole('button', { name: '获取验证码' }).click()
       await page.getByPlaceholder('请输入验证码').fill(await smsCode(DEMO_PHONE))
       await page.getByRole('button', { name: '同意协议并登录' }).click()
-      await page.getByText('登录失败，请稍后重试：成功').waitFor()
+      await page.locator('.van-toast, .van-notify').getByText('登录失败，请稍后重试：成功').waitFor()
       expect([await stored(page, TOKEN_KEY), await masked(page)]).toEqual([null, false])
       expect(await page.evaluate(() => location.hash)).toContain('pages/login/login')
     } finally {

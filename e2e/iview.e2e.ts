@@ -72,8 +72,8 @@ describe('in-app web view', () => {
     const { app } = await openSignedIn(iview('silent/silent'))
     const { page } = app
     try {
-      await page.getByText('重载中...').waitFor({ timeout: 8000 })
-      await page.getByText('打开超时').waitFor({ timeout: 8000 })
+      await page.locator('.van-toast').getByText('重载中...').waitFor({ timeout: 8000 })
+      await page.locator('.van-toast').getByText('打开超时').waitFor({ timeout: 8000 })
       expect(await page.evaluate(() => location.hash)).not.toContain('pages/iview/iview')
       await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility()), null, { timeout: 2000 })
     } finally {
