@@ -72,7 +72,7 @@ const browserOnlyInPlatform = {
   },
 }
 
-// ---- one table per fact ---------------------------------------------------------------------------
+// ---- one table per fact, one door to the servers --------------------------------------------------
 
 const ROUTE_TABLE = 'src/types/routes.ts'
 const routeMessage = `Page routes are written only in ${ROUTE_TABLE}. Import the route, its helper or the tab index from "@/types/routes".`
@@ -80,8 +80,19 @@ const routeSelectors = [
   'Literal[value=/(^|\\/)pages\\//]:not(ImportDeclaration > Literal, ImportExpression > Literal, ExportNamedDeclaration > Literal, ExportAllDeclaration > Literal)',
   'TemplateElement[value.raw=/(^|\\/)pages\\//]',
 ].map((selector) => ({ selector, message: routeMessage }))
+const httpMessage = 'Pages and components reach the request layer through the page\'s own this.http (or the one the page hands them), never through ctx.http: an answer after the page has gone must touch nothing. What must end anyway goes through this.http.lasting.'
+const httpSelectors = [
+  "MemberExpression[object.name='ctx'][property.name='http']",
+  "MemberExpression[object.property.name='ctx'][property.name='http']",
+  "VariableDeclarator[init.name='ctx'] > ObjectPattern > Property[key.name='http']",
+  "VariableDeclarator[init.property.name='ctx'] > ObjectPattern > Property[key.name='http']",
+].map((selector) => ({ selector, message: httpMessage }))
 const syntax = (selectors) => ({ 'no-restricted-syntax': ['error', ...selectors], 'vue/no-restricted-syntax': ['error', ...selectors] })
-const oneTable = [{ files: ['src/**/*.ts', 'src/**/*.vue'], ignores: [ROUTE_TABLE, ...TESTS], rules: syntax(routeSelectors) }]
+const PAGE_SIDE = ['src/pages/**', 'src/components/**']
+const oneTable = [
+  { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: [ROUTE_TABLE, ...PAGE_SIDE, ...TESTS], rules: syntax(routeSelectors) },
+  { files: PAGE_SIDE, ignores: TESTS, rules: syntax([...routeSelectors, ...httpSelectors]) },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'server/media/**', 'server/public/**/*.js', 'e2e/.artifacts/**', 'bench/.artifacts/**', 'robustness/.artifacts/**', 'android/**', 'ios/**', 'native/tools/**'] },

@@ -1,7 +1,7 @@
 // The app context: built once by main.ts (and by each test) and handed to everything.
 // These are the contracts of the shared objects; their implementations live in utils/, shell/ and App.ts.
 import type { Connectivity, Platform, PlatformError, Retention, ToastOptions } from '@/platform/types'
-import type { Settings } from '@/settings'
+import type { EnvironmentRow, Settings } from '@/settings'
 import type { AccelerationNode, GlobalData, LoginUser } from '@/types/records'
 
 export type Handler = (payload?: any) => void
@@ -77,6 +77,8 @@ export interface Http {
   getBaseUrl(): string
   getCenterUrl(): string
   getViewUrl(): string
+  /** The environment's own addresses, whatever node is in force: web pages always run on them. */
+  getEnvironmentRow(): EnvironmentRow
   getESA(): AccelerationNode[] | null
   // Public operations: the error policy uses them, and so may any page; web pages reach them by the
   // messages "ajax_error" and "ajax_login".

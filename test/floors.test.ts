@@ -54,4 +54,14 @@ describe('floor rules', { timeout: 30_000 }, () => {
   ])('page routes live in the route table: $name', async ({ file, code, hit }) => {
     expect(await rulesHit(file, code)).toEqual(hit)
   })
+
+  it.each([
+    { name: 'ctx.http in a page', file: 'src/pages/me/index/index/x.ts', code: "import type { AppContext } from '@/context'\nexport const x = (ctx: AppContext) => ctx.http.post({ url: 'u' })", hit: [SYNTAX] },
+    { name: 'this.ctx.http in a component', file: 'src/components/node-dialog/x.ts', code: "import type { AppContext } from '@/context'\nexport class X { constructor(private ctx: AppContext) {} go() { return this.ctx.http.getESA() } }", hit: [SYNTAX] },
+    { name: 'the request layer taken out of the context', file: 'src/pages/iview/iview/x.ts', code: "import type { AppContext } from '@/context'\nexport class X { constructor(private ctx: AppContext) {} go() { const { http } = this.ctx\n return http } }", hit: [SYNTAX] },
+    { name: 'the page\'s own door', file: 'src/pages/me/index/index/x.ts', code: "import type { PageHttp } from '@/shell/BasePage'\nexport const x = (http: PageHttp) => [http.post({ url: 'u' }), http.lasting.post({ url: 'v' })]", hit: [] },
+    { name: 'ctx.http below the pages', file: 'src/app/x.ts', code: "import type { AppContext } from '@/context'\nexport const x = (ctx: AppContext) => ctx.http.post({ url: 'u' })", hit: [] },
+  ])('pages reach the servers through their own door: $name', async ({ file, code, hit }) => {
+    expect(await rulesHit(file, code)).toEqual(hit)
+  })
 })

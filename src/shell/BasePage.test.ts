@@ -10,6 +10,9 @@ class Probe extends BasePage<{ seen: string[] }> {
   fetch(): void {
     void this.http.post({ url: 'x', success: () => this.state.seen.push('success') }).then(() => this.state.seen.push('settled'))
   }
+  fetchLasting(): void {
+    void this.http.lasting.post({ url: 'x', success: () => this.state.seen.push('lasting success') }).then(() => this.state.seen.push('lasting settled'))
+  }
   wait(work: Promise<string>): void {
     this.whileOpen(work).then(
       (value) => this.state.seen.push(value),
@@ -28,9 +31,9 @@ afterEach(() => vi.useRealTimers())
 describe('pending work of a page', () => {
   function open() {
     const t = createTestContext()
-    let answer!: () => void
-    t.platform.http.respond('x', () => new Promise((resolve) => (answer = () => resolve({ code: 200 }))))
-    return { ...t, page: new Probe(t.ctx), answer: () => answer() }
+    const waiting: (() => void)[] = []
+    t.platform.http.respond('x', () => new Promise((resolve) => waiting.push(() => resolve({ code: 200 }))))
+    return { ...t, page: new Probe(t.ctx), answer: () => waiting.splice(0).forEach((answer) => answer()) }
   }
 
   it('runs while the page is open', async () => {
@@ -51,6 +54,7 @@ describe('pending work of a page', () => {
     let resolve!: (value: string) => void
     let reject!: (error: Error) => void
     page.fetch()
+    page.fetchLasting()
     page.wait(new Promise((ok) => (resolve = ok)))
     page.wait(new Promise((_ok, no) => (reject = no)))
     page.tick()
@@ -61,7 +65,8 @@ describe('pending work of a page', () => {
     reject(new Error('late'))
     ctx.bus.emit('E')
     await vi.advanceTimersByTimeAsync(100)
-    expect(page.state.seen).toEqual([])
+    // only the work that must end anyway (a send, a mark-read) runs its steps
+    expect(page.state.seen).toEqual(['lasting success', 'lasting settled'])
     expect(page.signal.aborted).toBe(true)
   })
 })

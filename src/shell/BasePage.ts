@@ -2,17 +2,14 @@
 // global state, and the page's pending work (timers, bus subscriptions, requests, platform calls)
 // that ends by itself when the page unloads.
 import { reactive } from 'vue'
-import type { AppContext, Handler, RequestOptions, RequestResult } from '@/context'
+import type { AppContext, Handler } from '@/context'
 import type { GlobalData } from '@/types/records'
 import type { Query } from '@/types/routeAddress'
 import { APP_SUPER_RELOAD } from '@/utils/events'
 import { copyGlobals, type GlobalField, type GlobalsArgument, type OwnState } from '@/shell/pageGlobals'
+import { createPageHttp, type PageHttp } from '@/shell/pageHttp'
 
-/** The request layer as a page uses it: answers that come after the page has gone are dropped. */
-export interface PageHttp {
-  post<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
-  get<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
-}
+export type { PageHttp } from '@/shell/pageHttp'
 
 export type { Query } from '@/types/routeAddress'
 
@@ -23,7 +20,7 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
   private subscriptions: (() => void)[] = []
   private navigating: Promise<void> | null = null
   private readonly lifetime = new AbortController()
-  /** Requests whose steps run only while the page lives; an awaited one never settles after it. */
+  /** The page's door to the request layer: requests that end with the page, and what it asks of the layer. */
   protected readonly http: PageHttp
   private readonly globalFields: (keyof GlobalData)[]
 
@@ -37,12 +34,7 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
     this.state = reactive({ ...initialState, ...copyGlobals(ctx.globalData, this.globalFields) }) as S
     const renewed = listed.filter(([, copy]) => copy === 'reload').map(([field]) => field)
     if (renewed.length > 0) this.on(APP_SUPER_RELOAD, () => Object.assign(this.state, copyGlobals(ctx.globalData, renewed)))
-    const owned = <T>(send: (options: RequestOptions<T>) => Promise<RequestResult<T>>, options: RequestOptions<T>) =>
-      this.whileOpen(send({ ...options, signal: this.signal }))
-    this.http = {
-      post: (options) => owned((o) => ctx.http.post(o), options),
-      get: (options) => owned((o) => ctx.http.get(o), options),
-    }
+    this.http = createPageHttp(ctx.http, (work) => this.whileOpen(work), this.signal)
   }
 
   /** Copies the page's global fields (or the ones named) again, whenever they are copied otherwise. */

@@ -238,11 +238,14 @@ describe('endpoint set and acceleration nodes', () => {
     await ctx.http.init()
     expect(platform.http.requests).toHaveLength(2)
     expect(ctx.http.getBaseUrl()).toBe('https://a.base/')
+    // the web pages' own addresses stay the environment's, whatever the node
+    expect(ctx.http.getEnvironmentRow()).toEqual(environments.release)
     ctx.storage.set(ESA_ID_KEY, 'b')
     ctx.http.uninit()
     expect(ctx.http.getCenterUrl()).toBe('https://b.center/')
     ctx.http.setVersion('trial')
     expect([ctx.http.getVersion(), ...urls(ctx)]).toEqual(['trial', 'https://base.dev/', 'https://center.dev/qvo-cloud/', 'https://view.trial/'])
+    expect(ctx.http.getEnvironmentRow()).toEqual(environments.trial)
   })
 
   it('takes the boot\'s own fetch of the document for the first init, and asks itself after uninit', async () => {

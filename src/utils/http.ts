@@ -61,6 +61,7 @@ export function createHttp(ctx: AppContext, prefetched?: Promise<HttpResponse>):
     getBaseUrl: () => row.baseUrl,
     getCenterUrl: () => row.centerUrl,
     getViewUrl: () => row.viewUrl,
+    getEnvironmentRow: () => environmentRow(ctx.settings, version),
     getESA: () => nodes,
     gotoError: () => openNetworkErrorPage(ctx),
     gotoLogin: () => promptSignIn(ctx),

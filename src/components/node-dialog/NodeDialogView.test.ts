@@ -12,7 +12,7 @@ function render(entries: { status: number; value: number }[]) {
   const state = reactive(createNodeDialogState())
   state.esa = entries.map((entry, index) => ({ id: String(index), name: `节点${index}`, ...entry }))
   state.esaDialog = true
-  const dialog = new NodeDialog(ctx, state, () => {})
+  const dialog = new NodeDialog(ctx, ctx.http, state, () => {})
   return { wrapper: mount(NodeDialogView, { props: { dialog } }), state }
 }
 

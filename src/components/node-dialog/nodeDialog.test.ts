@@ -24,7 +24,7 @@ async function setup(options: { stored?: string; document?: unknown } = {}) {
   t.platform.http.respond(ESA_URL, options.document ?? { release: NODES })
   await t.ctx.http.init()
   const state = createNodeDialogState()
-  const dialog = new NodeDialog(t.ctx, state, (fn, ms) => void setTimeout(fn, ms))
+  const dialog = new NodeDialog(t.ctx, t.ctx.http, state, (fn, ms) => void setTimeout(fn, ms))
   const loads: unknown[] = []
   t.ctx.bus.on(APP_SUPER_LOAD, (payload) => loads.push(payload))
   return { ...t, state, dialog, loads }

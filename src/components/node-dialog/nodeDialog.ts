@@ -1,6 +1,7 @@
 // The acceleration-node dialog: measures every node of the endpoint list from the phone and
 // switches the app to the chosen one. Shared by the network error page and the About page.
 import type { AppContext } from '@/context'
+import type { PageHttp } from '@/shell/BasePage'
 import { TIMEOUT_ERRNO } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
 import { APP_SUPER_LOAD } from '@/utils/events'
@@ -38,12 +39,13 @@ export class NodeDialog {
 
   constructor(
     private readonly ctx: AppContext,
+    private readonly http: Pick<PageHttp, 'getESA' | 'uninit'>,
     readonly state: NodeDialogState,
     private readonly schedule: Schedule,
   ) {}
 
   showESA(): void {
-    const nodes = this.ctx.http.getESA()
+    const nodes = this.http.getESA()
     if (!nodes) {
       this.ctx.platform.feedback.showToast({ title: '配置获取失败', icon: 'error' })
       return
@@ -98,7 +100,7 @@ export class NodeDialog {
       if (!answer.confirm || !this.state.esaDialog) return
     }
     this.ctx.storage.set(ESA_ID_KEY, id)
-    this.ctx.http.uninit()
+    this.http.uninit()
     this.state.esaDialog = false
     void this.ctx.router.switchTab(routes.home)
     this.ctx.bus.emit(APP_SUPER_LOAD)

@@ -13,7 +13,7 @@ export class NetworkPage extends BasePage<NodeDialogState> {
 
   constructor(ctx: AppContext) {
     super(ctx, createNodeDialogState())
-    this.dialog = new NodeDialog(ctx, this.state, (fn, ms) => void this.setTimeout(fn, ms))
+    this.dialog = new NodeDialog(ctx, this.http, this.state, (fn, ms) => void this.setTimeout(fn, ms))
   }
 
   // A page below may have left its masked loading indicator open when its request got no

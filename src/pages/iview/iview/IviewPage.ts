@@ -7,7 +7,6 @@ import { isRecord } from '@/types/records'
 import type { Query } from '@/shell/BasePage'
 import { BasePage } from '@/shell/BasePage'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
-import { environmentRow } from '@/utils/http/endpoints'
 import { adOptions, type AdOptions } from '@/pages/iview/iview/adOptions'
 import { pageAddress } from '@/pages/iview/iview/pageAddress'
 import { readTextOption } from '@/types/query'
@@ -39,6 +38,7 @@ export class IviewPage extends BasePage<IviewState> {
   private covered = false
   private pendingTitle: string | null = null
   private readonly host: WebPageHost = {
+    http: this.http,
     loaded: (title) => this.loaded(title),
     setTitle: (title) => this.setTitle(title),
     setCanBack: (canBack) => (this.state.canBack = canBack),
@@ -65,11 +65,11 @@ export class IviewPage extends BasePage<IviewState> {
   /** Builds the address and loads the web page, with the load timers. */
   init(): void {
     try {
-      const { http, session } = this.ctx
+      const { session } = this.ctx
       this.takeGlobals()
       this.state.url = pageAddress(this.state.path, {
         row: this.row(),
-        environment: http.getVersion(),
+        environment: this.http.getVersion(),
         now: this.ctx.now(),
         user: this.state.oLoginUser,
         selection: this.state.oSelectChild,
@@ -141,7 +141,7 @@ export class IviewPage extends BasePage<IviewState> {
 
   /** This page's own addresses: the environment's row, whatever node the rest of the app uses. */
   private row() {
-    return environmentRow(this.ctx.settings, this.ctx.http.getVersion())
+    return this.http.getEnvironmentRow()
   }
 
   private loaded(title: string): void {

@@ -1,5 +1,6 @@
 // The table of web-page messages: what the web view page does with each one.
 import type { AppContext } from '@/context'
+import type { PageHttp } from '@/shell/BasePage'
 import { isSet, textOf, type WebMessage } from '@/pages/iview/iview/webMessage'
 import { chooseImage, requestPayment, scan, type Raise } from '@/pages/iview/iview/webRequests'
 
@@ -9,6 +10,8 @@ const LOG_LIMIT = 2000
 
 /** What the message table needs of its page. */
 export interface WebPageHost {
+  /** The page's request layer, whose error pages the web page may ask for. */
+  http: Pick<PageHttp, 'gotoError' | 'gotoLogin'>
   /** The web page has loaded ("init"), with the title it sent or "". */
   loaded(title: string): void
   setTitle(title: string): void
@@ -28,8 +31,8 @@ const steps: Record<string, Step> = {
   console: (ctx, _host, m) => {
     if (isSet(m.log)) ctx.logger.log(SOURCE, 'web page:', String(typeof m.log === 'object' ? '[object]' : m.log).slice(0, LOG_LIMIT))
   },
-  ajax_error: (ctx) => ctx.http.gotoError(),
-  ajax_login: (ctx) => ctx.http.gotoLogin(),
+  ajax_error: (_ctx, host) => host.http.gotoError(),
+  ajax_login: (_ctx, host) => host.http.gotoLogin(),
   bindWeixin: (ctx) => ctx.wxapp.bind(),
   jumpWeixin: (ctx, _host, m) => {
     const followUp = textOf(m.successAction)

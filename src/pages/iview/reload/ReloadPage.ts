@@ -3,7 +3,6 @@
 import type { AppContext } from '@/context'
 import type { WebViewHandle } from '@/platform/types'
 import { BasePage } from '@/shell/BasePage'
-import { environmentRow } from '@/utils/http/endpoints'
 
 export const LOAD_STEP_MS = 1000
 export const RELOAD_STEP_MS = 3000
@@ -36,7 +35,7 @@ export class ReloadPage extends BasePage<ReloadState> {
 
   /** Like the web view page: the environment's own web-page host, never an acceleration node's. */
   private viewUrl(): string {
-    return environmentRow(this.ctx.settings, this.ctx.http.getVersion()).viewUrl
+    return this.http.getEnvironmentRow().viewUrl
   }
 
   override onUnload(): void {

@@ -33,12 +33,12 @@ export class AboutPage extends BasePage<AboutState> {
       { ...createNodeDialogState(), version: '', subVersion: '', systemInfo: '', dev: '', debugIndex: 0, debugDialog: false, checking: false },
       { icp: 'creation' },
     )
-    this.dialog = new NodeDialog(ctx, this.state, (fn, ms) => void this.setTimeout(fn, ms))
+    this.dialog = new NodeDialog(ctx, this.http, this.state, (fn, ms) => void this.setTimeout(fn, ms))
   }
 
   override onLoad(): void {
     const info = this.ctx.platform.system.getSystemInfo()
-    const environment = this.ctx.http.getVersion()
+    const environment = this.http.getVersion()
     Object.assign(this.state, {
       version: info.appWgtVersion,
       subVersion: `${info.appVersion}(${info.appVersionCode})`,

@@ -144,7 +144,7 @@ export class MePage extends BasePage<MeState> {
     ctx.util.showLoading({ title: '登出中，请稍后', mask: true })
     this.setTimeout(() => this.signOutHere(), LOGOUT_DELAY_MS)
     // sent while the token is still stored; the answer is not awaited
-    void ctx.http.post({ url: USER_LOGOUT })
+    void this.http.post({ url: USER_LOGOUT })
   }
 
   override onUnload(): void {

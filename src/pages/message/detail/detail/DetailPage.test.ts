@@ -171,6 +171,21 @@ describe('conversation page', () => {
     expect(ids(t.page)).not.toContain(read.id)
   })
 
+  it('closes the loading indicator when left while a page loads; the late answer touches nothing', async () => {
+    const t = setup()
+    let answer!: (body: unknown) => void
+    t.platform.http.respond(api.MESSAGE_PAGE, () => new Promise((resolve) => (answer = resolve)))
+    t.page.onLoad({ childId: CHILD })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.platform.feedback.loadingShown).toBe(true)
+    t.page.onUnload()
+    t.page.dispose()
+    expect(t.platform.feedback.loadingShown).toBe(false)
+    answer(conversation(46)({ data: { page: { current: 1, size: 20 } } }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.page.state.messageList).toEqual([])
+  })
+
   it('offers the sign-in when opened signed out, and loads the conversation once signed in', async () => {
     const t = setup({ signedOut: true })
     t.page.onLoad({ childId: CHILD })

@@ -64,7 +64,9 @@ export class DetailPage extends BasePage<DetailState> {
   private tool: ToolControl | null = null
   private touched = false
   private olderLoading = false
-  readonly voices = new ConversationVoices(this.ctx)
+  /** Page loads in flight: their indicator closes with the page, as their answers never come. */
+  private pagesLoading = 0
+  readonly voices = new ConversationVoices(this.ctx, this.http)
   readonly network = followOnline(this.ctx.connectivity, this.signal)
   /** What the bar's hold-to-talk button needs from the app. */
   readonly voiceInput = {
@@ -98,7 +100,8 @@ export class DetailPage extends BasePage<DetailState> {
     s.title = readTextOption(query.title)
     s.isBack = !!query.isBack
     s.showAd = true
-    this.sender = new MessageSender(this.ctx, createAlUpload(this.ctx), new Outbox(this.ctx.storage, s.childId), {
+    // a send the parent started ends even when the page has gone
+    this.sender = new MessageSender(this.ctx, this.http.lasting, createAlUpload(this.ctx), new Outbox(this.ctx.storage, s.childId), {
       list: () => this.state.messageList,
       child: () => this.state.childInfo,
       appended: () => this.scroll2BottomMessage(),
@@ -121,6 +124,7 @@ export class DetailPage extends BasePage<DetailState> {
 
   override onUnload(): void {
     this.voices.stop()
+    if (this.pagesLoading > 0) this.ctx.util.hideLoading()
   }
 
   override onBackPress(): boolean {
@@ -192,7 +196,7 @@ export class DetailPage extends BasePage<DetailState> {
         s.title = s.childInfo.name
         this.ctx.router.setTitle(s.title)
       }
-      await this.ctx.http.get({ url: ASR_MINSECOND, success: (body) => void (this.state.voiceLimitSecond = Number(body.result) || -1) })
+      await this.http.get({ url: ASR_MINSECOND, success: (body) => void (this.state.voiceLimitSecond = Number(body.result) || -1) })
       void this.getMessageList(true, true)
       this.sendReadMessage()
     } catch (error) {
@@ -205,9 +209,10 @@ export class DetailPage extends BasePage<DetailState> {
     const child = s.childInfo
     if (!child) return
     this.ctx.util.showLoading()
+    this.pagesLoading += 1
     if (reset) s.page.current = 1
     try {
-      await this.ctx.http.post({
+      await this.http.post({
         url: MESSAGE_PAGE,
         data: { page: { ...s.page }, childid: s.childId, syoufk: child.syoufk ?? '', start: s.querystart },
         success: (body) => this.applyPage(body.result, scroll, reset),
@@ -215,6 +220,7 @@ export class DetailPage extends BasePage<DetailState> {
         fail: () => {},
       })
     } finally {
+      this.pagesLoading -= 1
       this.ctx.util.hideLoading()
     }
   }
@@ -280,7 +286,7 @@ export class DetailPage extends BasePage<DetailState> {
     const message = this.state.deleting
     this.state.deleting = null
     if (!message) return
-    void this.ctx.http.post({
+    void this.http.post({
       url: MESSAGE_DELETE,
       data: { id: message.id },
       success: () => {
@@ -325,7 +331,8 @@ export class DetailPage extends BasePage<DetailState> {
   }
 
   sendReadMessage(): void {
-    void this.ctx.http.post({ url: MESSAGE_NEWSEE, data: { childid: this.state.childId }, success: () => this.ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE) })
+    // the badge waits for it, so it ends even when the page has gone
+    void this.http.lasting.post({ url: MESSAGE_NEWSEE, data: { childid: this.state.childId }, success: () => this.ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE) })
   }
 
   /** The push channel was away: what the child sent meanwhile comes with the newest page. */
@@ -362,7 +369,7 @@ export class DetailPage extends BasePage<DetailState> {
 
   submitReport(): Promise<void> {
     const phone = this.state.userInfo.phone
-    return submitReport(this.ctx, this.state.report, typeof phone === 'string' ? phone : '')
+    return submitReport(this.ctx, this.http.lasting, this.state.report, typeof phone === 'string' ? phone : '')
   }
 
   closeRetention(): void {

@@ -21,7 +21,7 @@ describe('report sheet', () => {
     const t = createTestContext({ platform: { system: { osName: 'Android' } } })
     t.platform.http.respond(USER_FEEDBACK_ADD, answer)
     const report = { show: true, type: '谩骂攻击', text: '骂人' }
-    await submitReport(t.ctx, report, '13800000000')
+    await submitReport(t.ctx, t.ctx.http, report, '13800000000')
     expect(t.platform.http.sent(USER_FEEDBACK_ADD)[0].data).toEqual({ content: '举报：谩骂攻击：骂人', osType: 'android', contract: '13800000000' })
     expect(t.platform.feedback.lastToast?.title).toBe(toast)
     expect(report.show).toBe(open)

@@ -1,5 +1,5 @@
 // The review-mode report sheet: a type, a reason, and the feedback request.
-import type { AppContext } from '@/context'
+import type { AppContext, Http } from '@/context'
 import { USER_FEEDBACK_ADD } from '@/utils/services'
 
 export const REPORT_TYPES = ['有害/不安全', '色情低俗', '谩骂攻击', '违法犯罪', '其它']
@@ -14,10 +14,10 @@ export const closedReport = (): ReportState => ({ show: false, type: '', text: '
 
 export const canSubmit = (report: ReportState) => report.type !== '' && report.text.trim() !== ''
 
-export async function submitReport(ctx: AppContext, report: ReportState, phone: string): Promise<void> {
+export async function submitReport(ctx: AppContext, http: Pick<Http, 'post'>, report: ReportState, phone: string): Promise<void> {
   if (!canSubmit(report)) return
   ctx.util.showLoading({ title: '提交中' })
-  await ctx.http.post({
+  await http.post({
     url: USER_FEEDBACK_ADD,
     data: {
       content: `举报：${report.type}：${report.text}`,

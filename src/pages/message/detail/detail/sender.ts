@@ -2,7 +2,7 @@
 // lives in the outbox from the moment it is composed until the service accepts it or the parent
 // discards it, so nothing is lost to a failed upload, a refused send or a closed app.
 import { reactive } from 'vue'
-import type { AppContext } from '@/context'
+import type { AppContext, Http } from '@/context'
 import type { ChildRecord } from '@/types/records'
 import type { AlUpload } from '@/utils/oss/alUpload'
 import { SEND_MESSAGE } from '@/utils/services'
@@ -34,6 +34,7 @@ export class MessageSender {
 
   constructor(
     private readonly ctx: AppContext,
+    private readonly http: Pick<Http, 'post'>,
     private readonly upload: AlUpload,
     private readonly outbox: Outbox,
     private readonly host: SenderHost,
@@ -125,7 +126,7 @@ export class MessageSender {
       if (!child) return this.fail(message)
       const record = messageRecord(draft, child)
       // a refusal keeps the request layer's default message; no answer at all shows none
-      const answer = await this.ctx.http.post({ url: SEND_MESSAGE, data: sendBody(record), fail: () => {} })
+      const answer = await this.http.post({ url: SEND_MESSAGE, data: sendBody(record), fail: () => {} })
       if (answer.iserror !== 0) return this.fail(message)
       this.outbox.remove(draft.id)
       this.local.delete(draft.id)

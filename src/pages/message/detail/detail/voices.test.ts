@@ -16,7 +16,7 @@ function voice(id: string): ShownMessage {
 
 function setup() {
   const t = createTestContext()
-  return { ...t, voices: new ConversationVoices(t.ctx) }
+  return { ...t, voices: new ConversationVoices(t.ctx, t.ctx.http) }
 }
 
 describe('conversation voices', () => {

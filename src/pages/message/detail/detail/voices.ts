@@ -1,6 +1,6 @@
 // The conversation's voices: one player at a time with a notice when a voice does not load, and
 // speech-to-text of the child's voices.
-import type { AppContext } from '@/context'
+import type { AppContext, Http } from '@/context'
 import { asrMessage } from '@/utils/services'
 import { VoicePlayer } from '@/pages/message/detail/detail/voicePlayer'
 import type { ShownMessage } from '@/pages/message/detail/detail/messageRecord'
@@ -10,7 +10,10 @@ export class ConversationVoices {
   /** Messages whose transcript is being asked for, so a double tap asks once. */
   private readonly asking = new Set<string>()
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    ctx: AppContext,
+    private readonly http: Pick<Http, 'get'>,
+  ) {
     this.player = new VoicePlayer(ctx.platform.media, {
       failed: (record) => {
         ;(record as ShownMessage).playFailed = true
@@ -35,7 +38,7 @@ export class ConversationVoices {
     if (!message.id || this.asking.has(message.id)) return
     this.asking.add(message.id)
     try {
-      await this.ctx.http.get({
+      await this.http.get({
         url: asrMessage(encodeURIComponent(message.id)),
         success: (body) => {
           const text = body.result

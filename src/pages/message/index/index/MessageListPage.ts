@@ -138,7 +138,7 @@ export class MessageListPage extends BasePage<MessageListState> {
       },
       // other codes keep the rows; 401/403 still get the re-sign-in prompt
       error: (body) => {
-        if (isSignInLost(String((body as { code?: unknown } | null)?.code)) && this.state.isLogin) this.ctx.http.gotoLogin()
+        if (isSignInLost(String((body as { code?: unknown } | null)?.code)) && this.state.isLogin) this.http.gotoLogin()
       },
       fail: () => {},
       complete: () => this.settle(wasLoading),
