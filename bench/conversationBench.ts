@@ -2,8 +2,9 @@
 // scripting time from the page's answer to its blocks in the document, and how far the message at the
 // top moves; then the frames while scrolling through all of it with the frame-rate cap lifted.
 import type { Browser, Page } from 'playwright-core'
-import { TOKEN_KEY, VIEWPORT } from '../e2e/support/stack'
-import type { ApiAnswer } from '../e2e/support/control'
+import { phoneContext, signedInStorage } from '../harness/browser'
+import type { ApiAnswer } from '../harness/control'
+import { settled } from '../harness/waits'
 
 const CHILD = 'c-2002'
 const MESSAGES = 1000
@@ -95,8 +96,7 @@ export async function benchConversation(browser: Browser, options: {
   baseApi: (path: string, data: unknown, token: string) => Promise<ApiAnswer>
 }): Promise<void> {
   await seedConversation(options.baseApi, options.token, options.bucket)
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN', permissions: ['notifications'] })
-  await context.addInitScript(({ key, token }) => localStorage.setItem(key, token), { key: TOKEN_KEY, token: options.token })
+  const context = await phoneContext(browser, { storage: signedInStorage(options.token), permissions: ['notifications'] })
   await context.addInitScript(WATCH_PREPEND)
   // tsx names the functions it compiles through a helper the page lacks; evaluated code needs it too.
   await context.addInitScript('window.__name = (fn) => fn')
@@ -105,16 +105,24 @@ export async function benchConversation(browser: Browser, options: {
     await page.goto(`${options.appUrl}#/pages/message/detail/detail?childId=${CHILD}`)
     const blocks = page.locator('[data-area="messages"] [data-message]')
     await blocks.first().waitFor()
-    await page.waitForTimeout(800)
+    // the first page has been scrolled to its newest message before anything is put in front of it
+    await page.waitForFunction(() => {
+      const area = document.querySelector('[data-area="messages"]') as HTMLElement
+      const newest = [...area.querySelectorAll('[data-message]')].at(-1)
+      return area.scrollTop > 0 && newest !== undefined && newest.getBoundingClientRect().bottom <= area.getBoundingClientRect().bottom + 1
+    })
+    await settled(page)
     const prepends: PrependFigure[] = []
     for (let i = 0; i < PREPENDS; i++) {
       prepends.push(await prependOnce(page))
-      await page.waitForTimeout(300)
+      await settled(page)
     }
     // the rest of the pages, to have the whole conversation on the page
     for (let i = 0; i < MESSAGES / 20 + 5 && !(await page.getByText('没有更多了').count()); i++) {
+      const answered = page.waitForResponse((response) => response.url().includes('wxmessage/get/page'), { timeout: 10_000 })
       await page.evaluate(() => ((document.querySelector('[data-area="messages"]') as HTMLElement).scrollTop = 0))
-      await page.waitForTimeout(150)
+      await answered
+      await settled(page)
     }
     const gaps = await scrollThrough(page)
     const worst = (key: keyof PrependFigure) => Math.max(...prepends.map((p) => p[key]))

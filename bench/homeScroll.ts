@@ -1,7 +1,8 @@
 // Scrolling the signed-in home with 50 news rows: the page's own scripting in each frame, read from
 // a Chromium trace (top-level script tasks on the page's main thread, grouped by frame).
 import type { Browser } from 'playwright-core'
-import { TOKEN_KEY, VIEWPORT } from '../e2e/support/stack'
+import { phoneContext, signedInStorage } from '../harness/browser'
+import { networkQuiet, nextFrame, settled } from '../harness/waits'
 
 const NEWS_ROWS = 50
 const FRAME_BUDGET_MS = 16
@@ -28,9 +29,8 @@ export function scriptingPerFrame(events: TraceEvent[]): number[] {
 }
 
 export async function benchHomeScroll(options: { browser: Browser; appUrl: string; token: string; cpuSlowdown: number }): Promise<void> {
-  const context = await options.browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await phoneContext(options.browser, { storage: signedInStorage(options.token) })
   try {
-    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: TOKEN_KEY, value: options.token })
     const page = await context.newPage()
     await page.route('**/app/index/user/getList', async (route) => {
       const response = await route.fetch()
@@ -39,16 +39,18 @@ export async function benchHomeScroll(options: { browser: Browser; appUrl: strin
       body.result.newInfoList = Array.from({ length: NEWS_ROWS }, (_, i) => ({ ...first, name: `${first.name ?? '资讯'} ${i + 1}` }))
       await route.fulfill({ response, json: body })
     })
+    const started = networkQuiet(page, { timeout: 60_000 })
     await page.goto(options.appUrl)
     await page.locator('.home .home-news__row').nth(NEWS_ROWS - 1).waitFor({ state: 'attached', timeout: 60_000 })
-    await page.waitForTimeout(1000)
+    await started
+    await settled(page)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
     await options.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] })
     await page.locator('.home__scroll').hover()
     for (let step = 0; step < 60; step++) {
       await page.mouse.wheel(0, step < 30 ? 120 : -120)
-      await page.waitForTimeout(16)
+      await nextFrame(page)
     }
     const trace = JSON.parse((await options.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
     const frames = scriptingPerFrame(trace.traceEvents).sort((a, b) => a - b)

@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { REPO_ROOT, chromiumPath } from '../e2e/support/stack'
+import { chromiumPath } from '../harness/browser'
+import { REPO_ROOT } from '../harness/stack'
 
 const REPORT = path.join(REPO_ROOT, 'bench/.artifacts/lighthouse.json')
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']

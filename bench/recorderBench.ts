@@ -1,31 +1,19 @@
 // Recording benchmark: 60 s from Chromium's generated microphone through the app's recorder.
 // Prints the time from release to the MP3 being ready, the longest stall of the page's thread, and
 // the bytes per second of voice, each next to its goal.
-import path from 'node:path'
-import { chromium } from 'playwright-core'
-import { REPO_ROOT, HOST, chromiumPath, freePort } from '../e2e/support/stack'
+import { serveSources } from '../harness/app'
+import { MEDIA_FLAGS, launchChromium } from '../harness/browser'
+import { freePort } from '../harness/stack'
 import type { RecordFigures } from './recorder/page'
 
 const RECORD_MS = 60_000
 
 export async function benchRecorder(): Promise<void> {
-  const { createServer } = await import('vite')
-  const port = await freePort()
-  const server = await createServer({
-    root: REPO_ROOT,
-    configFile: path.join(REPO_ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    server: { host: HOST, port, strictPort: true },
-  })
-  await server.listen()
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--no-sandbox', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  })
+  const server = await serveSources(await freePort())
+  const browser = await launchChromium(MEDIA_FLAGS)
   try {
     const page = await browser.newPage()
-    await page.goto(`http://${HOST}:${port}/bench/recorder/index.html`)
+    await page.goto(`${server.url}bench/recorder/index.html`)
     await page.waitForFunction(() => typeof window.record === 'function')
     const figures: RecordFigures = await page.evaluate((ms) => window.record(ms), RECORD_MS)
     const seconds = RECORD_MS / 1000

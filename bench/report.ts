@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { RequestLogEntry } from '../server/src/types'
-import { paths } from '../e2e/support/control'
+import { paths } from '../harness/control'
 import type { StartupRun } from './startupRun'
 
 const JS_BUDGET = 100 * 1024

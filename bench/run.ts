@@ -9,9 +9,11 @@
 // page-thread stalls, bytes per second).
 // --messages runs only the conversation and upload figures.
 import path from 'node:path'
-import { chromium } from 'playwright-core'
-import { DEMO_PHONE, REPO_ROOT, appEnv, appUrlOn, freePort, buildApp, chromiumPath, serveApp, startStandIns } from '../e2e/support/stack'
-import { controlClient } from '../e2e/support/control'
+import { appEnv, buildApp, serveApp } from '../harness/app'
+import { UNCAPPED_FLAGS, launchChromium } from '../harness/browser'
+import { startStandIns } from '../harness/services'
+import { DEMO_PHONE, REPO_ROOT, appUrlOn, freePort } from '../harness/stack'
+import { controlClient } from '../harness/control'
 import { measureStartup, type StartupRun } from './startupRun'
 import { printFirstScreen, printStartup } from './report'
 import { runLighthouse } from './lighthouse'
@@ -40,11 +42,7 @@ async function main(): Promise<void> {
   let app: { url: string; close(): Promise<void> } | null = null
   // frames as fast as they can be made, and the page's heap measured exactly
   const benchMessages = async (appUrl: string, token: string, addresses: { base: string; bucket: string }) => {
-    const fast = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--no-sandbox', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--enable-precise-memory-info'],
-    })
+    const fast = await launchChromium(UNCAPPED_FLAGS)
     try {
       await benchConversation(fast, { appUrl, token, bucket: addresses.bucket, baseApi: client.baseApi })
       await benchUpload(fast, { baseUrl: addresses.base, bucketUrl: addresses.bucket, token })
@@ -52,7 +50,7 @@ async function main(): Promise<void> {
       await fast.close()
     }
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] })
+  const browser = await launchChromium()
   try {
     console.log(`building the app (${crossOrigin ? 'services on their own origins' : 'services on the app origin'}) ...`)
     await buildApp(OUT_DIR, appEnv(services.addresses, { crossOrigin }))

@@ -1,7 +1,7 @@
 // One measured start-up: a fresh browser profile, the CPU slowed, the signed-in app opened once.
 import type { Browser } from 'playwright-core'
 import type { RequestLogEntry } from '../server/src/types'
-import { TOKEN_KEY, VIEWPORT } from '../e2e/support/stack'
+import { phoneContext, signedInStorage } from '../harness/browser'
 
 export interface StartupRun {
   firstRequest: number | null
@@ -59,9 +59,8 @@ export async function measureStartup(options: {
   cpuSlowdown: number
   readLog: () => Promise<RequestLogEntry[]>
 }): Promise<StartupRun> {
-  const context = await options.browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await phoneContext(options.browser, { storage: signedInStorage(options.token) })
   try {
-    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: TOKEN_KEY, value: options.token })
     await context.addInitScript(WATCH_STARTUP)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

@@ -1,9 +1,9 @@
 // Upload benchmark: a 100 MB file through the app's form upload to the stand-in bucket, against one
 // raw POST of the same file to this machine; prints the throughput ratio and the page's heap growth.
 import { createServer as createHttpServer } from 'node:http'
-import path from 'node:path'
 import type { Browser } from 'playwright-core'
-import { REPO_ROOT, HOST, freePort } from '../e2e/support/stack'
+import { serveSources } from '../harness/app'
+import { HOST, freePort } from '../harness/stack'
 import type { UploadFigures } from './upload/page'
 
 const BYTES = 100 * 1024 * 1024
@@ -29,14 +29,11 @@ async function startSink(): Promise<{ url: string; close(): Promise<void> }> {
 }
 
 export async function benchUpload(browser: Browser, options: { baseUrl: string; bucketUrl: string; token: string }): Promise<void> {
-  const { createServer } = await import('vite')
-  const port = await freePort()
-  const server = await createServer({ root: REPO_ROOT, configFile: path.join(REPO_ROOT, 'vite.config.ts'), logLevel: 'warn', server: { host: HOST, port, strictPort: true } })
-  await server.listen()
+  const server = await serveSources(await freePort())
   const sink = await startSink()
   try {
     const page = await browser.newPage()
-    await page.goto(`http://${HOST}:${port}/bench/upload/index.html`)
+    await page.goto(`${server.url}bench/upload/index.html`)
     await page.waitForFunction(() => typeof window.upload === 'function')
     const figures: UploadFigures = await page.evaluate((target) => window.upload(target), {
       bytes: BYTES,

@@ -55,7 +55,8 @@ describe('push channel', () => {
   const pagesSince = async (since: number) => (await requestLog({ listener: 'base', since })).filter((entry) => entry.path.endsWith('wxmessage/get/page'))
 
   it.each([
-    ['the network', (app: AppSession) => app.context.setOffline(true).then(() => app.page.waitForTimeout(500)).then(() => app.context.setOffline(false))],
+    // offline until the app has seen the network go
+    ['the network', (app: AppSession) => app.context.setOffline(true).then(() => strip(app.page).waitFor()).then(() => app.context.setOffline(false))],
     ['the push service', () => restartPush()],
   ])('comes back by itself after %s, and the open conversation then fetches its newest page once', async (_what, interrupt) => {
     const token = await signInByApi(DEMO_PHONE)

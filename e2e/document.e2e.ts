@@ -2,6 +2,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openSignIn, screenshot } from './support/app'
+import { nextFrames } from '../harness/waits'
 
 const HOSTILE = [
   '<p id="kept">条款正文</p>',
@@ -27,7 +28,9 @@ it('runs no script that a document carries and still shows its text and pictures
     await serveDocument(page, HOSTILE)
     await page.getByText('《Tessavo服务协议》').first().click()
     await page.locator('#kept').waitFor()
-    await page.waitForTimeout(500)
+    // the picture's address cannot be reached: once it has failed, its error handler would have run
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#pic')?.complete === true)
+    await nextFrames(page)
     const shown = await page.evaluate(() => ({
       ran: (window as { __ran?: string }).__ran ?? null,
       scripts: document.querySelectorAll('.richview script, .richview iframe').length,
@@ -63,7 +66,7 @@ it('shows no form of a document, and keeps its fixed blocks inside the document'
     const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.nav-bar') !== null, { x: back!.x + back!.width / 2, y: back!.y + back!.height / 2 })
     expect(onTop).toBe(true)
     await page.locator('#cover').click()
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(page.url()).toBe(address)
     await screenshot(page, 'document-contained')
     await page.locator('.nav-bar__back').click()

@@ -1,14 +1,14 @@
 // Once per run: build the app, start the stand-in services and the app's static server, and
-// launch Chromium; the journeys connect to it.
-import { mkdirSync } from 'node:fs'
+// launch Chromium; the journeys connect to it. At the end, the folders of failed journeys are named.
+import { mkdirSync, rmSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
-import { ARTIFACTS, SCREENS, appUrlOn, freePort, appEnv, buildApp, chromiumPath, serveApp, startStandIns } from './support/stack'
-
-// A generated microphone that needs no permission prompt, and media that may start by itself as it
-// does after the tap that opened a page.
-const MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+import { appEnv, buildApp, serveApp } from '../harness/app'
+import { MEDIA_FLAGS, launchChromiumServer } from '../harness/browser'
+import { FAILURES_DIR, keptFailures } from '../harness/failures'
+import { startStandIns } from '../harness/services'
+import { appUrlOn, freePort } from '../harness/stack'
+import { ARTIFACTS, SCREENS } from './support/paths'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,6 +24,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   mkdirSync(SCREENS, { recursive: true })
+  rmSync(FAILURES_DIR, { recursive: true, force: true })
   const appPort = await freePort()
   const services = await startStandIns(appUrlOn(appPort))
   const closers: (() => Promise<unknown>)[] = [() => services.close()]
@@ -33,7 +34,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await buildApp(outDir, appEnv(services.addresses))
     const app = await serveApp(outDir, services.addresses, appPort)
     closers.unshift(() => app.close())
-    const browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox', ...MEDIA_FLAGS] })
+    const browser = await launchChromiumServer(MEDIA_FLAGS)
     closers.unshift(() => browser.close())
     project.provide('wsEndpoint', browser.wsEndpoint())
     project.provide('appUrl', app.url)
@@ -48,5 +49,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   return async () => {
     for (const close of closers) await close().catch(() => {})
+    const failed = keptFailures()
+    if (failed.length > 0) console.log(`\nscreens and page logs of ${failed.length} failed journeys, under ${path.relative(process.cwd(), FAILURES_DIR)}:\n${failed.map((folder) => `  ${folder}`).join('\n')}\n`)
   }
 }

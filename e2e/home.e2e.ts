@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, stored, waitForLog, type AppSession } from './support/app'
 import { clearLog, requestLog, resetDemo, signInByApi } from './support/services'
+import { pressBack, settled } from '../harness/waits'
 
 // notice-code.png: a QR code of "https://tessavo.example/notice", written with zxing-wasm's writer.
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures')
@@ -192,8 +193,8 @@ describe('home tab', () => {
       expect(await stored(page, 'mv-talk-app-v2-update-lastcheck')).toMatch(/^\d+$/)
       if (force) {
         expect(await card.getByText('以后再说').count()).toBe(0)
-        await page.goBack()
-        await page.waitForTimeout(300)
+        await pressBack(page)
+        await settled(page)
         await card.waitFor()
       } else {
         await screenshot(page, 'upgrade-popup')

@@ -4,6 +4,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
+import { settled } from '../harness/waits'
 
 const VIEW_ORIGIN = new URL(inject('viewUrl')).origin
 const CHAT_ORIGIN = new URL(inject('chatUrl')).origin
@@ -149,13 +150,14 @@ describe('in-app web view', () => {
           ),
         { chat: `${CHAT_ORIGIN}/chat/index.html`, view: `${VIEW_ORIGIN}/#/pages/silent/silent` },
       )
-      for (const origin of [CHAT_ORIGIN, VIEW_ORIGIN]) {
+      // the foreign origin's messages go last: once they are reported dropped, the others have been handled
+      await page.evaluate((list) => list.forEach((m) => window.postMessage({ channel: 'qvo-bridge', data: [m] }, '*')), messages)
+      for (const origin of [VIEW_ORIGIN, CHAT_ORIGIN]) {
         const frame = page.frames().find((f) => f.url().startsWith(origin) && f.parentFrame() === page.mainFrame() && !f.url().includes('help/index'))
         await frame!.evaluate((list) => list.forEach((m) => parent.postMessage({ channel: 'qvo-bridge', data: [m] }, '*')), messages)
       }
-      await page.evaluate((list) => list.forEach((m) => window.postMessage({ channel: 'qvo-bridge', data: [m] }, '*')), messages)
       await waitForLog(app, `web message dropped from ${CHAT_ORIGIN}`, messages.length)
-      await page.waitForTimeout(500)
+      await settled(page)
       expect(await title(page).textContent()).toBe('帮助中心')
       expect(await page.evaluate(() => location.hash)).toContain('pages/iview/iview')
       expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)

@@ -73,7 +73,6 @@ describe('video page with action and picture page', () => {
       await page.locator('[data-play-video-action]').getByText('查看照片').click()
       const shown = page.locator('[data-image-detail] img')
       await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true)
-      await page.waitForTimeout(400)
       await screenshot(page, 'image-detail')
       await page.locator('[data-image-detail]').click()
       await page.waitForFunction(() => location.hash.includes('pages/apps/media/playVideo'))

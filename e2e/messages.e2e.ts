@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
 import { addFault, baseApi, clearFaults, pathOf, requestLog, resetDemo, signInByApi } from './support/services'
 import { child } from './support/child'
+import { settled, waitOut } from '../harness/waits'
 
 const CHILD = 'c-2001'
 const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
@@ -17,6 +18,10 @@ async function signedIn(hash?: string): Promise<AppSession> {
 const messageTab = (page: Page) => page.locator('[data-tab="2"]')
 const messages = (page: Page) => page.locator('[data-area="messages"] [data-message]')
 const bubbleOf = (page: Page, text: string) => messages(page).filter({ hasText: text }).last()
+const pageAnswer = (page: Page) => page.waitForResponse((response) => response.url().includes('mv-talk-wxapp/wxmessage/get/page'))
+
+/** A change of the conversation scrolls it to the newest message; a press soon after a scroll is taken for that scroll's end. */
+const SCROLL_AFTER_CHANGE = { what: 'the conversation\'s scroll to the newest message 300 ms after a change, then the 500 ms in which a press is the end of that scroll', ms: 300 + 500 }
 
 /** A narrow phone with a status bar over the page's top (the safe-area inset a notch leaves). */
 async function narrowWithInset(page: Page): Promise<void> {
@@ -62,20 +67,29 @@ describe('family messages', () => {
     const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: CONVERSATION })
     try {
       await messages(app.page).first().waitFor()
-      await app.page.waitForTimeout(600)
+      // the first page has been scrolled to its newest message before the area is taken to its top
+      await app.page.waitForFunction(() => {
+        const area = document.querySelector('[data-area="messages"]') as HTMLElement
+        const newest = [...area.querySelectorAll('[data-message]')].at(-1)
+        return area.scrollTop > 0 && newest !== undefined && newest.getBoundingClientRect().bottom <= area.getBoundingClientRect().bottom + 1
+      })
+      await settled(app.page)
       const pageRequests = async () => (await requestLog({ listener: 'base' })).filter((e) => pathOf(e) === 'mv-talk-wxapp/wxmessage/get/page').length
       const before = await pageRequests()
       // at the top the oldest message shown stands at the area's top edge; the older page comes in front of it
       const area = app.page.locator('[data-area="messages"]')
+      const answered = pageAnswer(app.page)
       await area.evaluate((el) => (el.scrollTop = 0))
-      await expect.poll(pageRequests).toBe(before + 1)
-      await app.page.waitForTimeout(400)
+      await answered
+      await settled(app.page)
+      expect(await pageRequests()).toBe(before + 1)
       const areaTop = (await area.boundingBox())?.y ?? 0
       expect(Math.abs(((await app.page.locator(`[data-message="${oldestShown}"]`).boundingBox())?.y ?? -1) - areaTop)).toBeLessThan(2)
-      for (let i = 0; i < 4 && !(await app.page.getByText('没有更多了').count()); i++) {
+      // back at the top, until the last older page has been asked for
+      await expect.poll(async () => {
         await area.evaluate((el) => (el.scrollTop = 0))
-        await app.page.waitForTimeout(400)
-      }
+        return pageRequests()
+      }).toBe(before + 2)
       await app.page.getByText('没有更多了').waitFor()
       // 46 messages in pages of 20: three fetches, and none once the end is shown
       expect(await pageRequests()).toBe(before + 2)
@@ -165,15 +179,14 @@ describe('family messages', () => {
       await app.page.getByText('重发', { exact: true }).click()
       await expect.poll(() => bubble.locator('[data-state]').textContent()).toBe('孩子未读')
 
-      // a long press right after the list scrolled is taken for the end of the scroll
-      await app.page.waitForTimeout(1200)
+      await waitOut(app.page, SCROLL_AFTER_CHANGE)
       const content = bubble.locator('[data-bubble="text"]')
       const box = await content.boundingBox()
       await app.page.mouse.move((box?.x ?? 0) + 5, (box?.y ?? 0) + 5)
+      // held until the menu shows, as a finger waits for it
       await app.page.mouse.down()
-      await app.page.waitForTimeout(800)
-      await app.page.mouse.up()
       await app.page.getByText('撤回留言').waitFor()
+      await app.page.mouse.up()
       await app.page.getByRole('button', { name: '确定' }).click()
       await expect.poll(() => bubbleOf(app.page, '明天见').count()).toBe(0)
       const deletes = (await requestLog({ listener: 'base' })).filter((entry) => pathOf(entry) === 'mv-talk-wxapp/wxmessage/delete/message')

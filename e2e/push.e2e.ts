@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, waitForLog } from './support/app'
 import { requestLog, resetDemo, signInByApi } from './support/services'
-import { REPO_ROOT } from './support/stack'
+import { REPO_ROOT } from '../harness/stack'
 
 const run = promisify(execFile)
 

@@ -4,6 +4,10 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, openSignIn, screenshot } from './support/app'
 import { resetDemo } from './support/services'
+import { pressBack, settled, waitOut } from '../harness/waits'
+import { SWIPE_ECHO_MS } from '../src/shell/router/gestureGuards'
+
+const SWIPE_ECHO = { what: 'the time after a swipe back in which a history step back is its echo', ms: SWIPE_ECHO_MS }
 
 beforeEach(async () => {
   await resetDemo()
@@ -53,14 +57,14 @@ describe('page stack', () => {
       expect(await pushedRoutes(page)).toEqual(['pages/login/login', 'pages/customer/customer'])
       await swipeFromEdge(page)
       // the browser's own edge gesture arrives as a history step back
-      await page.evaluate(() => history.back())
-      await page.waitForTimeout(400)
+      await pressBack(page)
+      await settled(page)
       expect(await pushedRoutes(page)).toEqual(['pages/login/login'])
-      await page.waitForTimeout(700)
+      await waitOut(page, SWIPE_ECHO)
       await swipeFromEdge(page)
       await page.waitForFunction(() => document.querySelectorAll('.page-host--pushed').length === 0)
       await swipeFromEdge(page)
-      await page.waitForTimeout(400)
+      await settled(page)
       expect(page.url()).toContain('#/pages/index/index')
     } finally {
       await app.close()
@@ -73,7 +77,7 @@ describe('page stack', () => {
     try {
       await page.getByText('《Tessavo服务协议》').first().dblclick()
       await page.locator('.richview').first().waitFor()
-      await page.waitForTimeout(600)
+      await settled(page)
       expect(await pushedRoutes(page)).toEqual(['pages/login/login', 'pages/richview/richview'])
     } finally {
       await app.close()

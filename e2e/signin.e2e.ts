@@ -68,7 +68,8 @@ describe('sign-in page', () => {
       await requestCode(page, DEMO_PHONE)
       const first = await codeButtonSeconds(page)
       expect(first).toBeGreaterThan(55)
-      await page.waitForTimeout(2100)
+      // two ticks of the 60 s resend countdown
+      await page.getByRole('button', { name: `重新获取${first - 2}`, exact: true }).waitFor({ timeout: 5000 })
       await page.reload()
       await page.getByRole('button', { name: /^重新获取\d+$/ }).waitFor()
       const afterReload = await codeButtonSeconds(page)

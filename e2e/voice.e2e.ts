@@ -6,14 +6,25 @@ import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, type AppSession } from './support/app'
 import { pathOf, requestLog, resetDemo, signInByApi } from './support/services'
 import { child } from './support/child'
+import { settled, nextFrames } from '../harness/waits'
 
 const CHILD = 'c-2001'
 const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
 const SEND = 'mv-talk-service/app/familyMessage/sendMessage'
 
+// In the page before the app: counts the MP3 files the recorder hands over, kept or thrown away.
+const COUNT_MP3 = `(() => {
+  const make = URL.createObjectURL
+  window.__mp3Made = 0
+  URL.createObjectURL = (object) => {
+    if (object instanceof Blob && object.type === 'audio/mpeg') window.__mp3Made += 1
+    return make.call(URL, object)
+  }
+})()`
+
 async function conversation(): Promise<AppSession> {
   const token = await signInByApi(DEMO_PHONE)
-  const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: CONVERSATION })
+  const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: CONVERSATION, initScript: COUNT_MP3 })
   await expect.poll(() => messages(app.page).count(), { timeout: 15_000 }).toBeGreaterThan(0)
   return app
 }
@@ -52,7 +63,7 @@ describe('voice messages', () => {
       await overlay.getByText('正在留言，松开发送').waitFor()
       await expect.poll(() => overlay.locator('[data-record-time]').textContent(), { timeout: 5000 }).toBe('1秒')
       await screenshot(page, 'voice-overlay')
-      await page.waitForTimeout(1900)
+      await expect.poll(() => overlay.locator('[data-record-time]').textContent(), { timeout: 5000 }).toBe('3秒')
       // only the messages near the view are drawn, so the newest one drawn tells whether one was added
       const before = await messages(page).last().getAttribute('data-message')
       await release()
@@ -97,12 +108,14 @@ describe('voice messages', () => {
       await page.setViewportSize({ width: 320, height: 640 })
       await screenshot(page, 'voice-overlay-cancel-320')
       await page.setViewportSize({ width: 375, height: 812 })
-      await page.waitForTimeout(300)
+      await settled(page)
       // only the messages near the view are drawn, so the newest one drawn tells whether one was added
       const before = await messages(page).last().getAttribute('data-message')
       await release()
       await overlay.waitFor({ state: 'detached' })
-      await page.waitForTimeout(1000)
+      // the recorder has finished its file, which the cancel throws away
+      await page.waitForFunction(() => (window as { __mp3Made?: number }).__mp3Made === 1)
+      await nextFrames(page)
       expect(await messages(page).last().getAttribute('data-message')).toBe(before)
       expect(await sends()).toEqual([])
     } finally {

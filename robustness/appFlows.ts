@@ -1,6 +1,7 @@
 // What a person does in the app while one of its requests answers badly, and the checks afterwards:
 // was the screen masked for 15 s or more, and can the person still get somewhere.
 import type { Page } from 'playwright-core'
+import { networkQuiet } from '../harness/waits'
 
 export interface FlowContext {
   token: string
@@ -18,7 +19,6 @@ export interface Flow {
   run(page: Page, flow: FlowContext): Promise<void>
 }
 
-const SETTLE_MS = 3000
 const STEP = { timeout: 5000 }
 
 /** A step that may fail under a broken answer; the probe goes on with what the screen offers. */
@@ -29,17 +29,17 @@ async function attempt(step: () => Promise<unknown>): Promise<void> {
 export const STARTUP_FLOW = 'start-up signed in'
 
 export const FLOWS = (tokenKey: string): Flow[] => [
-  { name: STARTUP_FLOW, storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => page.waitForTimeout(SETTLE_MS) },
-  { name: 'start-up signed out', storage: () => ({}), run: (page) => page.waitForTimeout(SETTLE_MS) },
+  { name: STARTUP_FLOW, storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => networkQuiet(page) },
+  { name: 'start-up signed out', storage: () => ({}), run: (page) => networkQuiet(page) },
   {
     name: 'every tab signed in',
     storage: (flow) => ({ [tokenKey]: flow.token }),
     afterStartup: true,
     async run(page) {
-      await page.waitForTimeout(SETTLE_MS)
+      await networkQuiet(page)
       for (const tab of ['应用', '留言', '我的', '首页']) {
         await attempt(() => page.locator('.tab-bar__item').filter({ hasText: tab }).first().click(STEP))
-        await page.waitForTimeout(1000)
+        await networkQuiet(page)
       }
     },
   },
@@ -49,7 +49,7 @@ export const FLOWS = (tokenKey: string): Flow[] => [
       ['the notice centre', '/pages/notice/index/index'],
       ['the About page', '/pages/me/about/about'],
     ] as const
-  ).map(([name, hash]): Flow => ({ name, hash, afterStartup: true, storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => page.waitForTimeout(SETTLE_MS) })),
+  ).map(([name, hash]): Flow => ({ name, hash, afterStartup: true, storage: (flow) => ({ [tokenKey]: flow.token }), run: (page) => networkQuiet(page) })),
   {
     name: 'SMS sign-in',
     storage: () => ({}),
@@ -57,39 +57,54 @@ export const FLOWS = (tokenKey: string): Flow[] => [
     async run(page, flow) {
       await attempt(() => page.locator('[data-demo="onetap-other"]').click({ timeout: 4000 }))
       await attempt(() => page.getByPlaceholder('请输入手机号码').fill(flow.phone, STEP))
+      const asked = page.waitForResponse((response) => response.url().includes('verification/code'), STEP)
       await attempt(() => page.getByRole('button', { name: '获取验证码' }).click(STEP))
-      await page.waitForTimeout(500)
+      await attempt(() => asked)
       const code = await flow.smsCode(flow.phone).catch(() => '')
       await attempt(() => page.getByPlaceholder('请输入验证码').fill(code || '000000', STEP))
       await attempt(() => page.getByRole('button', { name: '同意协议并登录' }).click(STEP))
-      await page.waitForTimeout(SETTLE_MS)
+      await networkQuiet(page)
     },
   },
 ]
 
-const isMasked = (page: Page) => page.evaluate(() => document.body.classList.contains('van-toast--unclickable')).catch(() => false)
+/** In the page before the app: every stretch in which the loading mask blocked all taps. */
+export const WATCH_MASK = `(() => {
+  const watch = { longest: 0, maskedSince: null, clearSince: performance.now() }
+  window.__maskWatch = watch
+  const check = () => {
+    const masked = document.body !== null && document.body.classList.contains('van-toast--unclickable')
+    const now = performance.now()
+    if (masked && watch.maskedSince === null) watch.maskedSince = now
+    if (!masked && watch.maskedSince !== null) {
+      watch.longest = Math.max(watch.longest, now - watch.maskedSince)
+      watch.maskedSince = null
+      watch.clearSince = now
+    }
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+})()`
+
+interface MaskWatch { longest: number; maskedSince: number | null; clearSince: number }
 
 /**
- * The longest stretch, in ms, in which a mask blocked every tap, watched from `since` for up to
- * 20 s; the watch ends early once no mask has been seen for 3 s.
+ * The longest stretch, in ms, in which a mask blocked every tap, watched until no mask has been up
+ * for 3 s or 20 s after `since` (epoch ms).
  */
 export async function longestMask(page: Page, since: number): Promise<number> {
-  let longest = 0
-  let maskedFrom: number | null = null
-  let clearFrom = Date.now()
-  while (Date.now() - since < 20_000) {
-    const now = Date.now()
-    if (await isMasked(page)) {
-      maskedFrom ??= now
-      longest = Math.max(longest, now - maskedFrom)
-    } else {
-      if (maskedFrom !== null) clearFrom = now
-      maskedFrom = null
-      if (now - clearFrom >= 3000) break
-    }
-    await page.waitForTimeout(250)
-  }
-  return maskedFrom === null ? longest : Math.max(longest, Date.now() - maskedFrom)
+  const left = Math.max(0, 20_000 - (Date.now() - since))
+  await page
+    .waitForFunction(() => {
+      const w = (window as unknown as { __maskWatch: MaskWatch }).__maskWatch
+      return w.maskedSince === null && performance.now() - w.clearSince >= 3000
+    }, null, { timeout: left })
+    .catch(() => undefined)
+  return page
+    .evaluate(() => {
+      const w = (window as unknown as { __maskWatch: MaskWatch }).__maskWatch
+      return w.maskedSince === null ? w.longest : Math.max(w.longest, performance.now() - w.maskedSince)
+    })
+    .catch(() => 0)
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
@@ -112,7 +127,7 @@ export async function navigable(page: Page): Promise<boolean> {
   // A demo sheet stands for the phone's own screens (WeChat, one-tap): answering it is a way on.
   if (await sheet.count()) {
     await attempt(() => sheet.locator('button').last().click(quick))
-    await page.waitForTimeout(400)
+    await attempt(() => sheet.first().waitFor({ state: 'detached', ...quick }))
   }
   const dialog = page.locator('.van-dialog:visible')
   if (await dialog.count()) {
@@ -120,7 +135,14 @@ export async function navigable(page: Page): Promise<boolean> {
     const button = (await cancel.count()) > 0 ? cancel : dialog.last().locator('.van-dialog__confirm')
     const before = await hash(page)
     await attempt(() => button.first().click(quick))
-    await page.waitForTimeout(600)
+    // the dialog closes, or stays and opens its way on (a sheet, another page)
+    await attempt(() =>
+      page.waitForFunction(
+        (old) => ![...document.querySelectorAll('.van-dialog')].some((d) => d.checkVisibility()) || document.querySelector('[data-demo-sheet]') !== null || location.hash !== old,
+        before,
+        quick,
+      ),
+    )
     // A dialog that stays (a binding it asks for) is a way on when its button opens that way.
     if ((await sheet.count()) > 0 || (await hash(page)) !== before) return true
     if (await dialog.count()) return false

@@ -1,9 +1,9 @@
 // The app against malformed answers: every request the app sends in each flow, answered in each
 // malformed shape, in a fresh browser profile per case.
 import type { Browser, BrowserContext, Request } from 'playwright-core'
-import { VIEWPORT } from '../e2e/support/stack'
+import { phoneContext } from '../harness/browser'
 import { ANSWER_SHAPES, type AnswerShape } from './answerShapes'
-import { FLOWS, STARTUP_FLOW, longestMask, navigable, type Flow, type FlowContext } from './appFlows'
+import { FLOWS, STARTUP_FLOW, WATCH_MASK, longestMask, navigable, type Flow, type FlowContext } from './appFlows'
 
 export interface AppTarget {
   browser: Browser
@@ -44,10 +44,8 @@ function endpointOf(target: AppTarget, url: string): string | null {
 const isCrossOrigin = (endpoint: string) => !/^(base|center) /.test(endpoint)
 
 async function newContext(target: AppTarget, flow: Flow, flowContext: FlowContext): Promise<BrowserContext> {
-  const context = await target.browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  }, flow.storage(flowContext))
+  const context = await phoneContext(target.browser, { storage: flow.storage(flowContext) })
+  await context.addInitScript(WATCH_MASK)
   return context
 }
 
@@ -68,7 +66,6 @@ export async function discoverEndpoints(target: AppTarget): Promise<Map<string, 
       page.on('request', note)
       await page.goto(target.appUrl + (flow.hash ? `#${flow.hash}` : ''))
       await flow.run(page, flowContext)
-      await page.waitForTimeout(1000)
     } finally {
       await context.close()
     }

@@ -1,6 +1,6 @@
 // Malformed and hostile form uploads for the bucket, signed with real credentials of the base service.
 import path from 'node:path'
-import { REPO_ROOT } from '../e2e/support/stack'
+import { REPO_ROOT } from '../harness/stack'
 
 export interface BucketCase {
   name: string

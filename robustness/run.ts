@@ -4,9 +4,11 @@
 // --match TEXT (only the app cases whose "flow | endpoint | shape" holds the text).
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
-import { DEMO_PHONE, REPO_ROOT, TOKEN_KEY, appEnv, appUrlOn, buildApp, chromiumPath, freePort, serveApp, startStandIns } from '../e2e/support/stack'
-import { controlClient } from '../e2e/support/control'
+import { appEnv, buildApp, serveApp } from '../harness/app'
+import { launchChromium } from '../harness/browser'
+import { startStandIns } from '../harness/services'
+import { DEMO_PHONE, REPO_ROOT, TOKEN_KEY, appUrlOn, freePort } from '../harness/stack'
+import { controlClient } from '../harness/control'
 import { appFailures, discoverEndpoints, probeApp, type AppCase } from './appProbe'
 import { probeServices } from './serviceProbe'
 
@@ -50,7 +52,7 @@ async function appPart(): Promise<void> {
   const appUrl = appUrlOn(appPort)
   const services = await startStandIns(appUrl)
   const client = controlClient(services.addresses.control, services.addresses.base)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] })
+  const browser = await launchChromium()
   let app: { close(): Promise<void> } | null = null
   try {
     console.log('app: building ...')

@@ -1,9 +1,9 @@
 // The stand-in services in a process of their own, fed malformed requests on every endpoint;
 // counts HTTP 500s, answers without the envelope, and whether the process lives on.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { REPO_ROOT } from '../e2e/support/stack'
+import { startServiceProcess } from '../harness/services'
+import { REPO_ROOT } from '../harness/stack'
 import { MALFORMED_QUERIES, malformedBodies } from './malformedBodies'
 import { bucketCases, type BucketCase } from './bucketCases'
 import { isEnvelope } from './envelope'
@@ -22,36 +22,6 @@ export interface ServiceFigures {
 interface Endpoint {
   method: 'GET' | 'POST' | 'GET_OR_POST'
   path: string
-}
-
-export interface RunningProcess {
-  child: ChildProcess
-  addresses: Record<string, string>
-  stop(): Promise<void>
-}
-
-/** Starts `npm run services` on free ports, in memory, and reads the addresses from its banner. */
-export async function startServiceProcess(): Promise<RunningProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port-base', '0', '--memory', '--quiet'], { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] })
-  const addresses: Record<string, string> = {}
-  await new Promise<void>((resolve, reject) => {
-    let text = ''
-    child.stdout?.on('data', (chunk) => {
-      text += String(chunk)
-      for (const line of text.split('\n')) {
-        const match = /^(control \+ simulators|base service|center service|bucket|web pages)\s+(http\S+)/.exec(line)
-        if (match) addresses[match[1].split(' ')[0]] = match[2]
-      }
-      if (text.includes('SMS codes are printed here')) resolve()
-    })
-    child.once('exit', (code) => reject(new Error(`services ended with ${code} before they started`)))
-  })
-  const stop = async () => {
-    if (child.exitCode !== null) return
-    child.kill('SIGTERM')
-    await new Promise((resolve) => child.once('exit', resolve))
-  }
-  return { child, addresses, stop }
 }
 
 function rssMb(pid: number | undefined): number {

@@ -1,10 +1,17 @@
-// Opens the built app in a fresh browser context of phone size and gathers what the journeys read.
+// Opens the built app in a fresh phone profile and gathers what the journeys read. Each page is
+// recorded (screen, log, address) as the journey lets it go; the records of a failed test are kept
+// under e2e/.artifacts/failures, the others dropped.
+import { EventEmitter } from 'node:events'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, inject } from 'vitest'
-import { SCREENS, VIEWPORT } from './stack'
+import { afterAll, afterEach, inject } from 'vitest'
+import { phoneContext } from '../../harness/browser'
+import { keepFailure, type PageRecord } from '../../harness/failures'
+import { REPO_ROOT } from '../../harness/stack'
+import { settled } from '../../harness/waits'
+import { SCREENS } from './paths'
 
-export { DEMO_PHONE, TOKEN_KEY } from './stack'
+export { DEMO_PHONE, TOKEN_KEY } from '../../harness/stack'
 
 let browser: Browser | null = null
 
@@ -26,42 +33,87 @@ export interface AppSession {
   close(): Promise<void>
 }
 
+const open = new Set<AppSession>()
+let records: PageRecord[] = []
+
+afterEach(async (test) => {
+  for (const session of open) await session.close()
+  const result = test.task.result
+  if (result?.state === 'fail') {
+    const error = (result.errors ?? []).map((e) => e.stack ?? e.message).join('\n\n')
+    const name = test.task.fullName.replace(`${test.task.file.name} > `, '')
+    const folder = keepFailure(test.task.file.name, name, records, error)
+    console.log(`screens and logs of the failed journey: ${path.relative(REPO_ROOT, folder)}`)
+  }
+  records = []
+})
+
+async function record(session: AppSession): Promise<PageRecord> {
+  const { page, consoleLines } = session
+  const png = await page.screenshot({ timeout: 5000 }).catch(() => null)
+  return { png, log: [...consoleLines], url: page.url() }
+}
+
 /** Opens the app at an optional hash route, with optional stored values set before it boots. */
 export async function openApp(
-  options: { storage?: Record<string, string>; hash?: string; notificationsAllowed?: boolean } = {},
+  options: { storage?: Record<string, string>; hash?: string; notificationsAllowed?: boolean; initScript?: string } = {},
 ): Promise<AppSession> {
   // By default the user has allowed notifications already, so no explanation dialog meets a journey.
   const permissions = options.notificationsAllowed === false ? [] : ['notifications']
-  const context = await (await connect()).newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN', permissions })
-  if (options.storage) {
-    await context.addInitScript((values: Record<string, string>) => {
-      // Only on the first boot of this context, so a reload keeps what the app stored since.
-      if (sessionStorage.getItem('__e2e_seeded')) return
-      sessionStorage.setItem('__e2e_seeded', '1')
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    }, options.storage)
-  }
+  const context = await phoneContext(await connect(), { storage: options.storage, permissions })
+  if (options.initScript) await context.addInitScript(options.initScript)
   const page = await context.newPage()
   const consoleLines: string[] = []
-  page.on('console', (message) => consoleLines.push(message.text()))
+  const logged = new EventEmitter()
+  page.on('console', (message) => {
+    consoleLines.push(message.text())
+    logged.emit('line')
+  })
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`))
+  let closing: Promise<void> | null = null
+  const session: AppSession = {
+    context,
+    page,
+    consoleLines,
+    close: () =>
+      (closing ??= (async () => {
+        open.delete(session)
+        records.push(await record(session))
+        await context.close()
+      })()),
+  }
+  loggers.set(session, logged)
+  open.add(session)
   await page.goto(inject('appUrl') + (options.hash ? `#${options.hash}` : ''))
-  return { context, page, consoleLines, close: () => context.close() }
+  return session
 }
+
+const loggers = new WeakMap<AppSession, EventEmitter>()
 
 /** Waits until the app has logged a line holding the text `count` times. */
-export async function waitForLog(session: AppSession, text: string, count = 1, timeout = 15_000): Promise<void> {
-  const deadline = Date.now() + timeout
-  while (session.consoleLines.filter((line) => line.includes(text)).length < count) {
-    if (Date.now() > deadline) throw new Error(`no console line with "${text}" (x${count}); got:\n${session.consoleLines.join('\n')}`)
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
+export function waitForLog(session: AppSession, text: string, count = 1, timeout = 15_000): Promise<void> {
+  const seen = () => session.consoleLines.filter((line) => line.includes(text)).length >= count
+  if (seen()) return Promise.resolve()
+  const logged = loggers.get(session)!
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!seen()) return
+      clearTimeout(timer)
+      logged.off('line', check)
+      resolve()
+    }
+    const timer = setTimeout(() => {
+      logged.off('line', check)
+      reject(new Error(`no console line with "${text}" (x${count}); got:\n${session.consoleLines.join('\n')}`))
+    }, timeout)
+    logged.on('line', check)
+  })
 }
 
-/** Takes the screen once no loading indicator covers it. */
+/** Takes the screen once no loading indicator covers it and nothing on it moves. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility()), null, { timeout: 10_000 })
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) })
 }
 

@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { inject } from 'vitest'
-import { REPO_ROOT } from './stack'
+import { REPO_ROOT } from '../../harness/stack'
 
 const run = promisify(execFile)
 

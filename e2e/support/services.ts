@@ -1,8 +1,8 @@
 // The control client bound to the services that the global setup started.
 import { inject } from 'vitest'
-import { controlClient } from './control'
+import { controlClient } from '../../harness/control'
 
-export { header, pathOf, paths } from './control'
+export { header, pathOf, paths } from '../../harness/control'
 
 const client = controlClient(inject('controlUrl'), inject('baseUrl'))
 

@@ -1,6 +1,6 @@
-// Client of the stand-in services' control listener and of the base service, for the journeys
-// and the benchmark: request log, faults, SMS codes, demo reset, a sign-in by the API.
-import type { FaultRule, RequestLogEntry } from '../../server/src/types'
+// Client of the stand-in services' control listener and of the base service, for the journeys,
+// the benchmark and the robustness run: request log, faults, SMS codes, demo reset, a sign-in by the API.
+import type { FaultRule, RequestLogEntry } from '../server/src/types'
 
 export type ApiAnswer = { code: number; message?: string; result?: any }
 

@@ -1,0 +1,81 @@
+// The app for a run: built against this run's stand-in services and served by Vite's preview, or
+// its sources served by a dev server for the benchmark's own pages.
+import path from 'node:path'
+import type { Addresses } from '../server/src/types'
+import { SERVICE_PATHS, serviceProxy } from '../scripts/serviceProxy'
+import { HOST, REPO_ROOT, VITE_CACHE_DIR, appUrlOn } from './stack'
+
+const CONFIG_FILE = path.join(REPO_ROOT, 'vite.config.ts')
+
+/**
+ * The VITE_* settings that point the app at these stand-in services: the base and center
+ * services under the app's own origin, or (crossOrigin) at their own addresses.
+ */
+export function appEnv(addresses: Addresses, options: { crossOrigin?: boolean } = {}): Record<string, string> {
+  return {
+    VITE_APP_ENV: 'release',
+    VITE_BASE_URL: options.crossOrigin ? addresses.base : SERVICE_PATHS.base,
+    VITE_CENTER_URL: options.crossOrigin ? addresses.center : SERVICE_PATHS.center,
+    VITE_VIEW_URL: addresses.view,
+    VITE_ESA_URL: addresses.esaDocument,
+    VITE_UPGRADE_URL: addresses.upgradeManifest,
+    VITE_OSS_URL: addresses.bucket,
+    VITE_ICON_API: addresses.icons.replace(/\/+$/, ''),
+    VITE_CHAT_URL: `${addresses.chat}chat/index.html`,
+    VITE_PUSH_URL: addresses.push,
+    VITE_SIM_URL: addresses.control,
+    VITE_DEMO_DEVICES: '1',
+  }
+}
+
+/** Builds the app into outDir; the VITE_* values go through the process environment, which Vite reads. */
+export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+  const { build } = await import('vite')
+  Object.assign(process.env, env)
+  await build({
+    root: REPO_ROOT,
+    configFile: CONFIG_FILE,
+    cacheDir: VITE_CACHE_DIR,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
+}
+
+export interface ServedApp {
+  /** The app's address, ending with "/". */
+  url: string
+  close(): Promise<void>
+}
+
+/** The preview server on the given port, passing the service paths on to this run's services. */
+export async function serveApp(outDir: string, addresses: Addresses, port: number): Promise<ServedApp> {
+  const { createLogger, preview } = await import('vite')
+  // The journeys cut service connections on purpose; the proxy's report of each is noise.
+  const logger = createLogger('warn')
+  const logError = logger.error.bind(logger)
+  logger.error = (message, options) => void (message.includes('http proxy error') || logError(message, options))
+  const server = await preview({
+    root: REPO_ROOT,
+    configFile: CONFIG_FILE,
+    cacheDir: VITE_CACHE_DIR,
+    customLogger: logger,
+    build: { outDir },
+    preview: { host: HOST, port, strictPort: true, open: false, proxy: serviceProxy(addresses) },
+  })
+  return { url: appUrlOn(port), close: () => server.close() }
+}
+
+/** A dev server for pages that load the app's modules directly (the benchmark's recorder and upload pages). */
+export async function serveSources(port: number): Promise<ServedApp> {
+  const { createServer } = await import('vite')
+  const server = await createServer({
+    root: REPO_ROOT,
+    configFile: CONFIG_FILE,
+    cacheDir: VITE_CACHE_DIR,
+    logLevel: 'warn',
+    server: { host: HOST, port, strictPort: true, watch: null },
+  })
+  await server.listen()
+  return { url: appUrlOn(port), close: () => server.close() }
+}
