@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, stored, waitForLog } from './support/app'
 import { resetDemo, signInByApi, smsCode } from './support/services'
+import { networkQuiet, nextFrames } from '../harness/waits'
 
 beforeEach(async () => {
   await resetDemo()
@@ -128,7 +129,9 @@ describe('Me tab', () => {
       await page.waitForFunction(() => location.hash.includes('pages/index/index'))
       await page.locator('[data-tab="2"]').click()
       await visiblePage.getByText('[暂无班级通知]').waitFor()
-      await page.waitForTimeout(1500)
+      // the list's own requests have been answered, late ones of the first account included
+      await networkQuiet(page, { quietMs: 500 })
+      await nextFrames(page)
       expect(await page.locator('[data-child]').count()).toBe(0)
       expect(await messageBadge.count()).toBe(0)
     } finally {
