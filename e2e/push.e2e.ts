@@ -1,5 +1,5 @@
 // Pushes in the browser: a child's message raises the badge and, with the app out of sight, a
-// notification whose click opens that conversation; the permission is asked for only after a tap.
+// notification whose click opens that conversation; the permission is asked for where the parent sees why.
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { beforeEach, describe, expect, it } from 'vitest'
@@ -65,7 +65,7 @@ describe('push notifications', () => {
     }
   })
 
-  it('explains notifications at the first tap of a signed-in parent before the browser asks', async () => {
+  it('explains notifications when the parent opens 消息通知, not at the first tap, and the tap still opens the settings', async () => {
     const token = await signInByApi(DEMO_PHONE)
     const app = await openApp({ storage: { [TOKEN_KEY]: token }, notificationsAllowed: false })
     const { page } = app
@@ -73,12 +73,16 @@ describe('push notifications', () => {
       await app.context.addInitScript(stubNotifications, 'default')
       await reopen(app, '/pages/index/index')
       await waitForLog(app, 'APP_SUPER_RELOAD')
-      expect(await page.getByText('开启消息通知').count()).toBe(0)
       await page.locator('[data-tab="3"]').click()
+      await page.locator('[data-entry="消息通知"]').waitFor()
+      await page.waitForTimeout(500)
+      expect(await page.getByText('开启消息通知').count()).toBe(0)
+      await page.locator('[data-entry="消息通知"]').click()
       await page.getByText('开启消息通知').waitFor()
       expect(await page.evaluate(() => (window as any).__asked)).toBe(0)
       await page.getByRole('button', { name: '开启' }).click()
       await expect.poll(() => page.evaluate(() => (window as any).__asked)).toBe(1)
+      await page.frameLocator('.iview iframe').locator('input[name="newMessage"]').waitFor()
     } finally {
       await app.close()
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
 import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD, APP_SUPER_READY } from '@/utils/events'
-import { NOTIFY_DECLINED_KEY, RUN_MODE_KEY, SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
+import { RUN_MODE_KEY, SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
 import { EDIT_PUSHID, MESSAGE_NEWCOUNT, PUSH_SATA_DOT, USER_INFO, USER_ISLOGIN } from '@/utils/services'
 import { failure } from '@test/fakePlatform'
 import { serveFamily } from '@test/family.fixture'
@@ -162,22 +162,6 @@ describe('push receipts of any shape', () => {
     // about one recount per 300 ms answer over the second, not one per push
     expect(platform.http.sent(MESSAGE_NEWCOUNT).length).toBeLessThan(10)
     expect(platform.tabBar.badges[2]).toBe('4')
-  })
-
-  const NOW = Date.UTC(2026, 5, 1, 8)
-  const DAY = 24 * 3600 * 1000
-  it.each([
-    ['signed out: not yet', false, undefined, undefined, null, 0],
-    ['signed in and allowed', true, undefined, { confirm: true }, true, 1],
-    ['signed in and declined', true, undefined, { confirm: false }, false, 1],
-    ['declined six days ago: not asked again', true, NOW - 6 * DAY, undefined, false, 0],
-    ['declined eight days ago: asked again', true, NOW - 8 * DAY, { confirm: true }, true, 1],
-  ])('notification permission explanation, %s', async (_case, isLogin, declinedAt, answer, expected, dialogs) => {
-    const { platform, ctx } = launched({ globalData: { isLogin }, storage: declinedAt ? { [NOTIFY_DECLINED_KEY]: String(declinedAt) } : {} })
-    if (answer) platform.feedback.answerModal(answer)
-    expect(await platform.push.explain!()).toBe(expected)
-    expect(platform.feedback.modals).toHaveLength(dialogs)
-    if (answer?.confirm === false) expect(ctx.storage.get(NOTIFY_DECLINED_KEY)).toBe(String(NOW))
   })
 })
 

@@ -7,6 +7,7 @@ import { foregroundCheck } from '@/app/foreground'
 import { fullLoad } from '@/app/fullLoad'
 import { registerPermissionTips } from '@/app/permissionTips'
 import { registerPushHandlers } from '@/app/pushHandlers'
+import { createNotificationOffer } from '@/app/notificationOffer'
 import { startStartupTrigger } from '@/app/startupTrigger'
 import { coalesce } from '@/utils/coalesce'
 import { onReloadUnreadMessage, showMessageCount, unreadMessage, unreadNotice } from '@/app/unread'
@@ -39,6 +40,7 @@ export function createAppRoot(ctx: AppContext): AppRoot {
     showMessageCount: () => showMessageCount(ctx),
     getAds: () => getAds(ctx),
     getExamine: () => getExamine(ctx),
+    offerNotifications: createNotificationOffer(ctx),
   }
   return root
 }

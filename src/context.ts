@@ -183,6 +183,8 @@ export interface AppRoot {
   showMessageCount(): void
   getAds(): Promise<Record<string, string>>
   getExamine(): Promise<boolean>
+  /** Explains notifications and puts the system's question, where not decided yet; resolves once answered. */
+  offerNotifications(): Promise<void>
 }
 
 /** Diagnostic log; one level. Never give it the token or upload credentials. */

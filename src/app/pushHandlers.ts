@@ -4,11 +4,8 @@ import type { PushClickEvent, PushMessage } from '@/platform/types'
 import { isRecord } from '@/types/records'
 import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE } from '@/utils/events'
 import { EDIT_PUSHID } from '@/utils/services'
-import { NOTIFY_DECLINED_KEY } from '@/utils/storageKeys'
 
 const SOURCE = 'at app/pushHandlers'
-// A parent who said "暂不" is not asked again at every start of the app.
-const ASK_AGAIN_AFTER_MS = 7 * 24 * 3600 * 1000
 
 /** A push record as push services deliver it: a record, or one written as JSON text; null for anything else. */
 export function readPushRecord(value: unknown): Record<string, unknown> | null {
@@ -55,21 +52,6 @@ export function handlePushReconnect(ctx: AppContext, pushId: string): void {
   ctx.bus.emit(APP_PUSH_RECONNECT)
 }
 
-/** Before the browser asks for notifications, the parent is told why; only a signed-in parent gets pushes. */
-async function explainNotifications(ctx: AppContext): Promise<boolean | null> {
-  if (!ctx.globalData.isLogin) return null
-  const declinedAt = Number(ctx.storage.get(NOTIFY_DECLINED_KEY))
-  if (declinedAt > 0 && ctx.now() - declinedAt < ASK_AGAIN_AFTER_MS) return false
-  const answer = await ctx.platform.feedback.showModal({
-    title: '开启消息通知',
-    content: '孩子给您留言时，Tessavo会通过系统通知第一时间提醒您',
-    confirmText: '开启',
-    cancelText: '暂不',
-  })
-  if (!answer.confirm) ctx.storage.set(NOTIFY_DECLINED_KEY, ctx.now())
-  return answer.confirm
-}
-
 export function registerPushHandlers(ctx: AppContext): void {
   // A malformed push must never take the app down.
   const guard = <T>(step: (ctx: AppContext, value: T) => void) => (value: T) => {
@@ -82,5 +64,4 @@ export function registerPushHandlers(ctx: AppContext): void {
   ctx.platform.push.onClick(guard(handlePushTap))
   ctx.platform.push.onReceive(guard(handlePushReceive))
   ctx.platform.push.onReconnect?.(guard(handlePushReconnect))
-  ctx.platform.push.askPermission?.(() => explainNotifications(ctx))
 }

@@ -308,10 +308,15 @@ export interface PushAdapter {
    */
   onReconnect?(handler: (clientId: string) => void): void
   /**
-   * Where the user must allow notifications at run time: at the next user gesture `explain` says why
-   * and resolves true (ask now), false (not in this run) or null (not yet: asked again at a later gesture).
+   * Where the user must allow notifications at run time: "prompt" while the system may still ask,
+   * else what the user decided.
    */
-  askPermission?(explain: () => Promise<boolean | null>): void
+  notificationPermission?(): 'prompt' | 'granted' | 'denied'
+  /**
+   * Puts the system's question and resolves whether notifications are allowed. A browser puts it only
+   * from a tap of the user's: call it from the tap on the app's own explanation.
+   */
+  requestNotificationPermission?(): Promise<boolean>
 }
 
 // ---- permissions and system settings -------------------------------------------

@@ -32,10 +32,14 @@ export function createFakePush(clientId: ClientIdKnob = 'fake-client-id') {
     clearAll() {
       fake.cleared++
     },
-    /** The explanation the app handed over, to be run by the test as the next gesture would. */
-    explain: null as (() => Promise<boolean | null>) | null,
-    askPermission(explain: () => Promise<boolean | null>) {
-      fake.explain = explain
+    /** What the system says of notifications now, and how often the app put its question. */
+    permission: 'prompt' as 'prompt' | 'granted' | 'denied',
+    permissionRequests: 0,
+    notificationPermission: () => fake.permission,
+    async requestNotificationPermission() {
+      fake.permissionRequests++
+      fake.permission = 'granted'
+      return true
     },
   }
   return fake satisfies PushAdapter

@@ -125,16 +125,7 @@ class FakeNotification {
   }
 }
 
-function fakeDocument(visibilityState: DocumentVisibilityState) {
-  const listeners: (() => void)[] = []
-  return {
-    visibilityState,
-    addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
-    removeEventListener: (_type: string, listener: () => void) => void listeners.splice(listeners.indexOf(listener), 1),
-    gesture: () => [...listeners].forEach((listener) => listener()),
-    listeners,
-  }
-}
+const fakeDocument = (visibilityState: DocumentVisibilityState) => ({ visibilityState })
 
 describe('WebPush notifications', () => {
   const make = (doc: ReturnType<typeof fakeDocument>, focus = vi.fn()) =>
@@ -175,26 +166,16 @@ describe('WebPush notifications', () => {
     expect(taps).toEqual([{ payload }])
   })
 
-  it('asks for permission only after a gesture and an explanation the user accepted', async () => {
-    FakeNotification.permission = 'default'
-    const doc = fakeDocument('visible')
-    const answers: (boolean | null)[] = [null, true]
-    const explain = vi.fn(async () => (answers.length > 0 ? answers.shift()! : false))
-    make(doc).askPermission(explain)
-    expect(explain).not.toHaveBeenCalled()
-    doc.gesture()
-    await vi.waitFor(() => expect(explain).toHaveBeenCalledTimes(1))
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(FakeNotification.requests).toBe(0)
-    doc.gesture()
-    await vi.waitFor(() => expect(FakeNotification.requests).toBe(1))
-    expect(doc.listeners).toHaveLength(0)
-  })
-
-  it('does not ask where the user already decided', () => {
-    FakeNotification.permission = 'denied'
-    const doc = fakeDocument('visible')
-    make(doc).askPermission(async () => true)
-    expect(doc.listeners).toHaveLength(0)
+  it.each<[string, typeof Notification | undefined, NotificationPermission, string, boolean, number]>([
+    ['not asked yet', FakeNotification as unknown as typeof Notification, 'default', 'prompt', true, 1],
+    ['allowed before', FakeNotification as unknown as typeof Notification, 'granted', 'granted', true, 0],
+    ['refused before', FakeNotification as unknown as typeof Notification, 'denied', 'denied', false, 0],
+    ['no notifications in this browser', undefined, 'default', 'denied', false, 0],
+  ])('permission %s: state and the question put only while the browser may still ask', async (_case, Notice, permission, state, allowed, requests) => {
+    FakeNotification.permission = permission
+    const push = new WebPush('http://push:7108/', { fetch: fetchAnswering(async () => Response.json({})), WebSocket: FakeSocket as unknown as typeof WebSocket, Notification: Notice })
+    expect(push.notificationPermission()).toBe(state)
+    expect(await push.requestNotificationPermission()).toBe(allowed)
+    expect(FakeNotification.requests).toBe(requests)
   })
 })

@@ -13,7 +13,7 @@ export interface WebPushDeps {
   /** Absent where the browser has no notifications. */
   Notification?: typeof globalThis.Notification
   /** The document whose visibility decides whether a notification is worth showing. */
-  document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
+  document?: Pick<Document, 'visibilityState'>
   /** Brings the app's window to the front. */
   focus: () => void
   /** Where the browser's online event is heard. */
@@ -109,25 +109,18 @@ export class WebPush implements PushAdapter {
     }
   }
 
-  /** The browser asks only within a user gesture, so the explanation waits for the next one. */
-  askPermission(explain: () => Promise<boolean | null>): void {
+  notificationPermission(): 'prompt' | 'granted' | 'denied' {
+    const permission = this.deps.Notification?.permission
+    // a browser without notifications has nothing to ask
+    if (permission === undefined) return 'denied'
+    return permission === 'default' ? 'prompt' : permission
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
     const Notice = this.deps.Notification
-    const doc = this.deps.document
-    if (!Notice || !doc || Notice.permission !== 'default') return
-    let busy = false
-    const onGesture = () => {
-      if (busy) return
-      busy = true
-      explain()
-        .then((answer) => {
-          if (answer === null) return
-          doc.removeEventListener('click', onGesture, true)
-          if (answer && Notice.permission === 'default') return Notice.requestPermission().then(() => undefined)
-        })
-        .catch(() => undefined)
-        .finally(() => (busy = false))
-    }
-    doc.addEventListener('click', onGesture, true)
+    if (!Notice) return false
+    if (Notice.permission !== 'default') return Notice.permission === 'granted'
+    return (await Notice.requestPermission()) === 'granted'
   }
 
   clearAll(): void {

@@ -87,7 +87,6 @@ describe('Me page', () => {
 
   it.each([
     ['账号与安全', '/pages/iview/iview?path=me%2Fuserinfo%2Fuserinfo'],
-    ['消息通知', '/pages/iview/iview?path=me%2Fpushmessage%2Fpushmessage'],
     ['帮助中心', '/pages/iview/iview?path=help%2Findex%2Findex'],
     ['联系客服', '/pages/customer/customer'],
     ['关于Tessavo', '/pages/me/about/about'],
@@ -100,6 +99,27 @@ describe('Me page', () => {
     await vi.advanceTimersByTimeAsync(0)
     page.openEntry(entry)
     expect(router.urls('navigateTo')).toEqual([url, url])
+  })
+
+  it.each([
+    ['not decided yet: the explanation first, then the page', 'prompt', { confirm: false }, 1],
+    ['allowed already: the page at once', 'granted', undefined, 0],
+  ] as const)('"消息通知", %s, once for a double tap', async (_case, permission, answer, dialogs) => {
+    const { page, router, platform } = setup()
+    platform.push.permission = permission
+    let close!: (value: { confirm: boolean; cancel: boolean }) => void
+    platform.feedback.answerModal(new Promise((resolve) => (close = resolve)))
+    const entry = page.state.entries.find((e) => e.title === '消息通知')!
+    page.openEntry(entry)
+    page.openEntry(entry)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.feedback.modals).toHaveLength(dialogs)
+    if (answer) {
+      expect(router.calls).toEqual([])
+      close({ ...answer, cancel: !answer.confirm })
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(router.urls('navigateTo')).toEqual(['/pages/iview/iview?path=me%2Fpushmessage%2Fpushmessage'])
   })
 
   it('"权限管理" opens the system settings of the app', async () => {

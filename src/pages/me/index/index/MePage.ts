@@ -101,7 +101,11 @@ export class MePage extends BasePage<MeState> {
     if (target === 'permissions') {
       this.ctx.device.openPermissionSetting().catch((error: unknown) => this.ctx.logger.log(SOURCE, 'permission settings', error))
     } else if (target === 'modeDialog') this.openModeDialog()
-    else this.navigateOnce('web' in target ? routeTo.webView(target.web) : target.route)
+    else if ('web' in target && target.notifications) {
+      // the tap still opens the settings page, once the explanation is answered
+      const url = routeTo.webView(target.web)
+      void this.whileOpen(this.ctx.app.offerNotifications()).then(() => this.navigateOnce(url))
+    } else this.navigateOnce('web' in target ? routeTo.webView(target.web) : target.route)
   }
 
   openModeDialog(): void {
