@@ -2,7 +2,7 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openApp, screenshot, stored } from './support/app'
+import { openApp, reopen, screenshot, stored } from './support/app'
 import { resetDemo } from './support/services'
 
 beforeEach(async () => {
@@ -46,13 +46,13 @@ describe('About page', () => {
     const app = await openApp({ hash: '/pages/me/about/about' })
     const { page } = app
     try {
-      await page.route('**/mv-talk-cloud/esa/endpoints.json', async (route) => {
+      await app.context.route('**/mv-talk-cloud/esa/endpoints.json', async (route) => {
         const response = await route.fetch()
         const document = await response.json()
         document.release[0] = { ...document.release[0], base_url: plainBase }
         await route.fulfill({ response, json: document })
       })
-      await page.reload()
+      await reopen(app, '/pages/me/about/about')
       await page.getByText('切换加速站点').click()
       const statuses = page.locator('.node-dialog__status')
       await page.waitForFunction(() => ![...document.querySelectorAll('.node-dialog__status')].some((node) => node.textContent === '测试中'), null, { timeout: 10_000 })
