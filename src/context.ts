@@ -3,6 +3,7 @@
 import type { Connectivity, Platform, PlatformError, Retention, ToastOptions } from '@/platform/types'
 import type { EnvironmentRow, Settings } from '@/settings'
 import type { AccelerationNode, GlobalData, LoginUser } from '@/types/records'
+import type { LastContent } from '@/app/lastContent/lastContent'
 
 export type Handler = (payload?: any) => void
 
@@ -197,6 +198,8 @@ export interface AppContext {
   platform: Platform
   storage: AppStorage
   content: ContentStore
+  /** The last content kept per account: what a cold start shows, and what the app stays on without a network. */
+  lastContent: LastContent
   /** Whether the services can be reached; the request layer feeds it. */
   connectivity: Connectivity
   bus: Bus

@@ -14,6 +14,7 @@ import { createNavigation } from '@/utils/navigation'
 import { createWxApp } from '@/utils/wxapp'
 import { createAppRoot } from '@/App'
 import { createContentStore } from '@/utils/contentStore'
+import { createLastContent } from '@/app/lastContent/lastContent'
 import { createConnectivity } from '@/platform/connectivity'
 import { TEST_DELAY } from '@/utils/services'
 
@@ -57,5 +58,6 @@ export function createAppContext(deps: ContextDeps): AppContext {
   fill('navigation', () => createNavigation(ctx))
   fill('wxapp', () => createWxApp(ctx))
   fill('app', () => createAppRoot(ctx))
+  fill('lastContent', () => createLastContent(ctx))
   return ctx
 }

@@ -5,11 +5,13 @@ import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
 import { CENTER_DORM_TEACHER_LIST, EDIT_PUSHID, TEACHER_BIND_LIST, USER_INFO } from '@/utils/services'
 import { getAds, getExamine } from '@/app/ads'
-import { applyRunMode, loginUserOf, selectChild } from '@/app/applyUser'
+import { applySelection, loginUserOf } from '@/app/applyUser'
 import { recordList } from '@/types/records'
+import { tabs } from '@/types/routes'
 import { unreadMessage, unreadNotice } from '@/app/unread'
 import { LOADING_TEXT } from '@/app/foreground'
 import { utf8Base64 } from '@/utils/base64'
+import { unanswered } from '@/utils/http/answer'
 
 const SOURCE = 'at app/fullLoad'
 export const WEB_RELOAD_EVENT = 'MAIN_APP_SUPER_RELOAD'
@@ -26,17 +28,31 @@ function announce(ctx: AppContext, data?: { base64: string }): void {
   ctx.bus.emit(IVIEW_EMIT_EVENT, data ? { name: WEB_RELOAD_EVENT, data } : { name: WEB_RELOAD_EVENT })
 }
 
+/** Without an answer the stored list stands in for the one in memory: the app stays on the stored content. */
 async function loadLists(ctx: AppContext): Promise<void> {
-  const teachers = await ctx.http.post({ url: TEACHER_BIND_LIST })
-  if (teachers.iserror === 0) ctx.globalData.oTeachers = recordList(teachers.data.result)
-  const dorm = await ctx.http.post({ url: CENTER_DORM_TEACHER_LIST, type: 'center' })
-  if (dorm.iserror === 0) ctx.globalData.oDormTeachers = recordList(dorm.data.result)
+  const g = ctx.globalData
+  const offline = () => ctx.lastContent.unanswered()
+  const teachers = await ctx.http.post({ url: TEACHER_BIND_LIST, fail: offline })
+  if (teachers.iserror === 0) g.oTeachers = recordList(teachers.data.result)
+  else if (unanswered(teachers)) g.oTeachers = ctx.lastContent.start()?.oTeachers ?? g.oTeachers
+  const dorm = await ctx.http.post({ url: CENTER_DORM_TEACHER_LIST, type: 'center', fail: offline })
+  if (dorm.iserror === 0) g.oDormTeachers = recordList(dorm.data.result)
+  else if (unanswered(dorm)) g.oDormTeachers = ctx.lastContent.start()?.oDormTeachers ?? g.oDormTeachers
+}
+
+/** A first load that found no network: the stored user stands in for the answer, so the pages stay on what was kept. */
+function stayOnStored(ctx: AppContext): void {
+  const start = ctx.lastContent.start()
+  if (!start) return
+  const { messagesHidden, ...state } = start
+  Object.assign(ctx.globalData, state, { isLogin: true })
+  ctx.platform.tabBar.setTabHidden(tabs.message, messagesHidden)
 }
 
 function registerPushId(ctx: AppContext): void {
   ctx.platform.push
     .getClientId()
-    .then((pushId) => ctx.http.post({ url: EDIT_PUSHID, data: { pushId } }))
+    .then((pushId) => ctx.http.post({ url: EDIT_PUSHID, data: { pushId }, fail: () => ctx.lastContent.unanswered() }))
     .catch((error: unknown) => ctx.logger.log(SOURCE, '获取pushid失败', error))
 }
 
@@ -46,27 +62,34 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
   ctx.util.showLoading({ title: LOADING_TEXT, mask: true })
   try {
     await ctx.http.init()
-    const answer = await ctx.http.get({ url: USER_INFO })
+    const answer = await ctx.http.get({ url: USER_INFO, fail: () => ctx.lastContent.unanswered() })
     const user = answer.iserror === 0 ? loginUserOf(answer.data.result) : null
     if (!user) {
       ctx.util.hideLoading()
       await loadReviewAndAds(ctx)
+      // only before any load has ended: later ones keep the state in memory, as every failed load does
+      if (unanswered(answer) && !g.isReady) {
+        await ctx.lastContent.restored()
+        stayOnStored(ctx)
+      }
       announce(ctx)
       return
     }
+    ctx.lastContent.userLoaded(user)
     g.oLoginUser = user
     g.oSelectChild = null
     g.isLogin = true
     g.isChildReady = true
     await loadLists(ctx)
     ctx.session.rememberUser(user)
-    selectChild(ctx, user)
-    applyRunMode(ctx)
+    applySelection(ctx, user)
     await loadReviewAndAds(ctx)
+    ctx.lastContent.keepUser(g)
     announce(ctx, { base64: utf8Base64(JSON.stringify(g.oLoginUser)) })
     registerPushId(ctx)
-    unreadMessage(ctx)
-    unreadNotice(ctx)
+    const offline = () => ctx.lastContent.unanswered()
+    unreadMessage(ctx, offline)
+    unreadNotice(ctx, offline)
   } catch (error) {
     // A fault in a step must not leave the indicator up or the app never ready.
     ctx.logger.log(SOURCE, 'full load failed', error)

@@ -1,5 +1,5 @@
 // Unread message and notice counts with the Messages tab badge and the app icon badge.
-import type { AppContext } from '@/context'
+import type { AppContext, RequestOptions } from '@/context'
 import { finiteNumber as countOf } from '@/types/records'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT } from '@/utils/events'
 import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT } from '@/utils/services'
@@ -20,10 +20,12 @@ const sameAccount = (ctx: AppContext) => {
   return () => ctx.globalData.oLoginUser === asked
 }
 
-export function unreadNotice(ctx: AppContext): Promise<unknown> {
+/** `fail` replaces the request layer's default when no answer comes. */
+export function unreadNotice(ctx: AppContext, fail?: RequestOptions['fail']): Promise<unknown> {
   const current = sameAccount(ctx)
   return ctx.http.post({
     url: PUSH_SATA_DOT,
+    fail,
     success: (body) => {
       if (!current()) return
       const count = countOf(body.result)
@@ -34,7 +36,7 @@ export function unreadNotice(ctx: AppContext): Promise<unknown> {
   })
 }
 
-export function unreadMessage(ctx: AppContext): Promise<unknown> {
+export function unreadMessage(ctx: AppContext, fail?: RequestOptions['fail']): Promise<unknown> {
   const children = ctx.globalData.oLoginUser?.childlist
   const childs = (Array.isArray(children) ? children : [])
     .map((child) => child?.id)
@@ -44,6 +46,7 @@ export function unreadMessage(ctx: AppContext): Promise<unknown> {
   return ctx.http.post({
     url: MESSAGE_NEWCOUNT,
     data: { childs },
+    fail,
     success: (body) => {
       if (!current()) return
       const list: unknown[] = Array.isArray(body.result) ? body.result : []

@@ -50,12 +50,17 @@ export function createSession(ctx: AppContext): Session {
         const off = ctx.bus.once(APP_SUPER_RELOAD, () => land(landing))
         onAbort(landing.signal, off)
       }
-      if (token !== null) ctx.storage.set(TOKEN_KEY, token)
+      if (token !== null) {
+        // whatever was kept belongs to the holder of the old token until the new one's user answers
+        ctx.lastContent.signingIn()
+        ctx.storage.set(TOKEN_KEY, token)
+      }
       ctx.bus.emit(APP_SUPER_LOAD)
       if (!landing.afterLoad) land(landing)
     },
 
     signOut() {
+      ctx.lastContent.forget()
       ctx.storage.set(TOKEN_KEY, '')
       ctx.storage.set(USERINFO_ID_KEY, '')
       ctx.storage.set(USERINFO_PHONE_KEY, '')

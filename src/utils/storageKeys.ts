@@ -14,3 +14,16 @@ export const NOTIFY_DECLINED_KEY = 'mv-talk-app-v2-notify-declined'
 export const outboxKey = (childId: string) => `mv-talk-app-v2-outbox-${childId}`
 /** The content store's namespace of one account: what it keeps is never shown to another account. */
 export const accountNamespace = (userId: string | number) => `account-${String(userId)}`
+/** The account whose stored content a cold start may show; "" when none may be shown. */
+export const CONTENT_ACCOUNT_KEY = 'mv-talk-app-v2-content-account'
+
+/** Keys of the last content inside an account's namespace (beside the outbox). */
+export const contentKeys = {
+  prefix: 'content/',
+  user: 'content/user',
+  homes: 'content/home/',
+  home: (runMode: number, selectionId: string) => `content/home/${runMode}/${encodeURIComponent(selectionId)}`,
+  conversations: 'content/conversations',
+  messages: (childId: string) => `content/messages/${encodeURIComponent(childId)}`,
+  notices: 'content/notices',
+}

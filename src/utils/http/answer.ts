@@ -1,5 +1,12 @@
 // Reading the fields of a server answer whose shape is not trusted.
+import type { RequestResult } from '@/context'
+import { isRecord } from '@/types/records'
 import { isAcceptableToken } from '@/utils/signInToken'
+
+/** No answer came at all (no network, refused, timed out): the result holds the platform's error, not a response. */
+export function unanswered(result: RequestResult): boolean {
+  return result.iserror === 1 && !(isRecord(result.res) && typeof result.res.statusCode === 'number')
+}
 
 /** The `message` of a server answer, or "" when the answer carries none. */
 export function messageOf(body: unknown): string {

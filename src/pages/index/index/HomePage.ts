@@ -4,7 +4,7 @@ import type { AppContext } from '@/context'
 import type { SelectionRecord } from '@/types/records'
 import { SELECTION_GLOBALS, SelectionPage, selectionState, type SelectionState } from '@/components/pickers/SelectionPage'
 import type { MenuEntry } from '@/components/menu-grid'
-import { followOnline } from '@/components/network-strip'
+import { StaleContent, followOnline } from '@/components/network-strip'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { indexPath, readHomeContent, type Banner, type NewsEntry } from '@/pages/index/index/homeContent'
 import { checkDeviceGroup, checkScan, runUpgradeCheck, upgradeCheckedRecently } from '@/pages/index/index/homeJobs'
@@ -20,12 +20,17 @@ export interface HomeState extends SelectionState {
   bindWeixinDialogVisible: boolean
   msgType: 'error' | 'success' | ''
   messageText: string
+  /** The header shows the stored user until the first full load ends. */
+  startShown: boolean
 }
 
 export class HomePage extends SelectionPage<HomeState> {
   protected readonly adHideScrollPx = 180
   private scanning = false
   readonly network = followOnline(this.ctx.connectivity, this.signal)
+  readonly stale = new StaleContent(this.ctx, this.signal, () => this.reloadContent())
+  /** The selection whose stored content is on screen. */
+  private storedFor: string | null = null
 
   constructor(ctx: AppContext) {
     super(
@@ -40,6 +45,7 @@ export class HomePage extends SelectionPage<HomeState> {
         bindWeixinDialogVisible: false,
         msgType: '',
         messageText: '',
+        startShown: false,
       },
       // the count follows its own event afterwards
       { ...SELECTION_GLOBALS, unreadNoticeCount: 'creation' },
@@ -52,6 +58,7 @@ export class HomePage extends SelectionPage<HomeState> {
       this.state.unreadNoticeCount = typeof count === 'number' && Number.isFinite(count) ? count : 0
     })
     this.on(APP_RECHECK_DEVICEGROUP, () => void this.checkGroup())
+    void this.whileOpen(this.ctx.lastContent.restored()).then(() => this.showStoredStart())
   }
 
   override onShow(): void {
@@ -60,9 +67,19 @@ export class HomePage extends SelectionPage<HomeState> {
     this.showMessageCount()
   }
 
+  /** Placeholders stand in for the blocks while they load, unless stored content stands there. */
+  get placeholders(): boolean {
+    return this.state.loading && !this.stale.shown
+  }
+
+  get headerPlaceholder(): boolean {
+    return this.placeholders && !this.state.startShown
+  }
+
   init(): void {
     try {
       this.forgetContent()
+      this.state.startShown = false
       // a reminder about a child that is no longer selected (signed out, no children) goes with it
       if (!this.childSelected) this.closeReminders()
       void this.loadData()
@@ -76,21 +93,28 @@ export class HomePage extends SelectionPage<HomeState> {
     const s = this.state
     if (!s.isReady) return
     if (!s.isShow) return this.endRefresh()
-    const id = s.oSelectChild ? String(s.oSelectChild.id) : 'no'
+    const id = this.selectionId()
     if (s.lastChildId === id) return this.endRefresh()
     s.lastChildId = id
+    // stored content of another selection must not stand under this one
+    if (this.stale.shown && this.storedFor !== id && !this.showStoredHome(id)) this.dropStored()
     this.ctx.util.showLoading({ title: '', mask: true })
     Object.assign(s, { showAd: false, loading: true, triggered: false })
+    const { runMode, isLogin } = s
     await this.http.post({
-      url: indexPath(s.runMode),
+      url: indexPath(runMode),
       type: 'center',
       data: s.oSelectChild ? { id: s.oSelectChild.id } : {},
       success: (body) => {
         Object.assign(s, readHomeContent(body.result))
+        this.storedFor = null
+        this.stale.replaced()
+        if (isLogin) this.ctx.lastContent.keepHome(runMode, id, body.result)
         if (s.isLogin && this.childSelected) void this.checkGroup()
         else s.showAd = true
         this.checkAppUpdate()
       },
+      fail: () => this.stale.unanswered(() => this.storedFor === id || this.showStoredHome(id), () => this.http.gotoError()),
     })
     Object.assign(s, { loading: false, triggered: false })
     this.hideLoadingSoon()
@@ -203,6 +227,41 @@ export class HomePage extends SelectionPage<HomeState> {
         this.ctx.logger.log('home', 'INDEX_FULL', error)
       },
     )
+  }
+
+  /** Before the first full load ends: the stored user and the stored content of its selection. */
+  private showStoredStart(): void {
+    const start = this.state.isReady ? null : this.ctx.lastContent.start()
+    if (!start) return
+    const { messagesHidden: _hidden, ...copies } = start
+    Object.assign(this.state, copies, { isLogin: true, startShown: true })
+    this.showStoredHome(this.selectionId())
+  }
+
+  /** Puts the stored index content of a selection on screen; false when none is kept (never signed out). */
+  private showStoredHome(id: string): boolean {
+    const stored = this.state.isLogin ? this.ctx.lastContent.home(this.state.runMode, id) : null
+    if (!stored) return false
+    Object.assign(this.state, readHomeContent(stored))
+    this.storedFor = id
+    this.stale.show()
+    return true
+  }
+
+  private dropStored(): void {
+    Object.assign(this.state, { menuList: [], bannerList: [], infoList: [] })
+    this.storedFor = null
+    this.stale.replaced()
+  }
+
+  /** "重试" of the strip: the index content again. */
+  private reloadContent(): void {
+    this.state.lastChildId = ''
+    void this.loadData()
+  }
+
+  private selectionId(): string {
+    return this.state.oSelectChild ? String(this.state.oSelectChild.id) : 'no'
   }
 
   private endRefresh(): void {

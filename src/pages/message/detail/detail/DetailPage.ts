@@ -6,13 +6,13 @@ import type { AdMap, ChildRecord, LoginUser, UserInfo } from '@/types/records'
 import { BasePage } from '@/shell/BasePage'
 import { isRecord, sameId } from '@/types/records'
 import { adUnit } from '@/components/ad-slot/adUnit'
-import { followOnline } from '@/components/network-strip'
+import { StaleContent, followOnline } from '@/components/network-strip'
 import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { ASR_MINSECOND, MESSAGE_DELETE, MESSAGE_NEWSEE, MESSAGE_PAGE } from '@/utils/services'
 import { createAlUpload } from '@/utils/oss/alUpload'
 import { readTextOption } from '@/types/query'
 import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
-import { isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
+import { isParents, readMessage, type MessageRecord, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
 import { batchOf, prepend, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
 import { Outbox } from '@/pages/message/detail/detail/outgoing'
 import { MessageSender } from '@/pages/message/detail/detail/sender'
@@ -68,6 +68,7 @@ export class DetailPage extends BasePage<DetailState> {
   private pagesLoading = 0
   readonly voices = new ConversationVoices(this.ctx, this.http)
   readonly network = followOnline(this.ctx.connectivity, this.signal)
+  readonly stale = new StaleContent(this.ctx, this.signal, () => void this._init())
   /** What the bar's hold-to-talk button needs from the app. */
   readonly voiceInput = {
     recorder: this.ctx.platform.media.recorder(),
@@ -112,6 +113,7 @@ export class DetailPage extends BasePage<DetailState> {
     this.on(APP_ONLINE_PUSH_MESSAGE, (data) => this._pushInit(data))
     this.on(APP_PUSH_RECONNECT, () => this.catchUp())
     void this._init()
+    void this.whileOpen(this.ctx.lastContent.restored()).then(() => this.showStoredStart())
   }
 
   override onReady(): void {
@@ -187,6 +189,8 @@ export class DetailPage extends BasePage<DetailState> {
     try {
       const s = this.state
       const user = s.oLoginUser
+      // stored messages stand only for the account in force
+      if (this.stale.shown && (!user || !this.showStoredMessages())) this.dropStored()
       if (!user) return
       const children = Array.isArray(user.childlist) ? user.childlist : []
       s.childInfo = children.find((child) => child && sameId(child.id, s.childId)) ?? null
@@ -196,7 +200,11 @@ export class DetailPage extends BasePage<DetailState> {
         s.title = s.childInfo.name
         this.ctx.router.setTitle(s.title)
       }
-      await this.http.get({ url: ASR_MINSECOND, success: (body) => void (this.state.voiceLimitSecond = Number(body.result) || -1) })
+      await this.http.get({
+        url: ASR_MINSECOND,
+        success: (body) => void (this.state.voiceLimitSecond = Number(body.result) || -1),
+        fail: () => this.unanswered(() => this.http.gotoError()),
+      })
       void this.getMessageList(true, true)
       this.sendReadMessage()
     } catch (error) {
@@ -215,9 +223,16 @@ export class DetailPage extends BasePage<DetailState> {
       await this.http.post({
         url: MESSAGE_PAGE,
         data: { page: { ...s.page }, childid: s.childId, syoufk: child.syoufk ?? '', start: s.querystart },
-        success: (body) => this.applyPage(body.result, scroll, reset),
+        success: (body) => {
+          this.applyPage(body.result, scroll, reset)
+          if (reset) this.stale.replaced()
+          this.keepMessages()
+        },
         error: () => {},
-        fail: () => {},
+        // ignored, as ever; with stored messages the strip says what they are
+        fail: () => {
+          if (reset) this.unanswered(() => {})
+        },
       })
     } finally {
       this.pagesLoading -= 1
@@ -293,6 +308,7 @@ export class DetailPage extends BasePage<DetailState> {
         const list = this.state.messageList
         const at = list.findIndex((m) => m.id === message.id)
         if (at >= 0) list.splice(at, 1)
+        this.keepMessages()
       },
     })
   }
@@ -332,12 +348,17 @@ export class DetailPage extends BasePage<DetailState> {
 
   sendReadMessage(): void {
     // the badge waits for it, so it ends even when the page has gone
-    void this.http.lasting.post({ url: MESSAGE_NEWSEE, data: { childid: this.state.childId }, success: () => this.ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE) })
+    void this.http.lasting.post({
+      url: MESSAGE_NEWSEE,
+      data: { childid: this.state.childId },
+      success: () => this.ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE),
+      fail: () => this.unanswered(() => this.http.gotoError()),
+    })
   }
 
   /** The push channel was away: what the child sent meanwhile comes with the newest page. */
   catchUp(): void {
-    if (!this.state.childInfo) return
+    if (!this.state.childInfo || !this.state.isReady) return
     this.state.querystart = this.ctx.now() + QUERY_AHEAD_MS
     void this.getMessageList(true, true)
     this.sendReadMessage()
@@ -409,5 +430,49 @@ export class DetailPage extends BasePage<DetailState> {
 
   private accepted(type: ToolEventType): void {
     if (type === 'image' || type === 'video') this.tool?.hideMenu()
+    this.keepMessages()
+  }
+
+  /** Before the first full load ends: the stored child and its newest messages. */
+  private showStoredStart(): void {
+    const s = this.state
+    const user = s.isReady ? null : this.ctx.lastContent.start()?.oLoginUser
+    const child = user && Array.isArray(user.childlist) ? user.childlist.find((c) => c && sameId(c.id, s.childId)) : undefined
+    if (!user || !child) return
+    // only what is drawn: the user record itself waits for the load, so nothing is requested for it
+    s.childInfo = child
+    s.userInfo = isRecord(user.userinfo) ? user.userinfo : {}
+    if (!s.title && typeof child.name === 'string') {
+      s.title = child.name
+      this.ctx.router.setTitle(s.title)
+    }
+    this.showStoredMessages()
+  }
+
+  private showStoredMessages(): boolean {
+    const records = this.ctx.lastContent.messages(this.state.childId)
+    if (!records) return false
+    this.applyPage({ records }, true, true)
+    this.stale.show()
+    return true
+  }
+
+  private dropStored(): void {
+    this.state.messageList = this.state.messageList.filter((m) => m.sendState || this.sender?.isLocal(m.id))
+    this.stale.replaced()
+  }
+
+  /** A request of the load got no answer: the stored messages stay with the strip, else `otherwise`. */
+  private unanswered(otherwise: () => void): void {
+    this.stale.unanswered(() => this.stale.shown || this.showStoredMessages(), otherwise)
+  }
+
+  /** What the service has of the conversation (not what waits to be sent), kept for the next start. */
+  private keepMessages(): void {
+    const records = this.state.messageList
+      .filter((m) => !m.sendState && !this.sender?.isLocal(m.id))
+      .map(readMessage)
+      .filter((record): record is MessageRecord => record !== null)
+    this.ctx.lastContent.keepMessages(this.state.childId, records)
   }
 }

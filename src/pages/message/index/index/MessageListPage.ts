@@ -4,9 +4,10 @@
 // row never contradicts the tab badge.
 import type { AppContext } from '@/context'
 import type { AdMap, ChildRecord, LoginUser } from '@/types/records'
+import { isRecord } from '@/types/records'
 import { BasePage } from '@/shell/BasePage'
 import { adUnit } from '@/components/ad-slot/adUnit'
-import { followOnline } from '@/components/network-strip'
+import { StaleContent, followOnline } from '@/components/network-strip'
 import { APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { coalesce } from '@/utils/coalesce'
 import { MESSAGE_NEWCOUNT } from '@/utils/services'
@@ -52,6 +53,7 @@ export class MessageListPage extends BasePage<MessageListState> {
   readonly network = followOnline(this.ctx.connectivity, this.signal)
   /** A burst of pushes is one request in flight and at most one after it. */
   private readonly fetchCounts = coalesce(() => this.countRequest())
+  readonly stale = new StaleContent(this.ctx, this.signal, () => this._init())
 
   constructor(ctx: AppContext) {
     super(
@@ -67,6 +69,7 @@ export class MessageListPage extends BasePage<MessageListState> {
   override onLoad(): void {
     this._init()
     this.state.showAd = true
+    void this.whileOpen(this.ctx.lastContent.restored()).then(() => this.showStoredStart())
   }
 
   override onShow(): void {
@@ -86,6 +89,15 @@ export class MessageListPage extends BasePage<MessageListState> {
 
   get signedOut(): boolean {
     return this.state.isReady && !this.state.isLogin
+  }
+
+  /** The rows show once a full load has signed in, or from storage before that. */
+  get listShown(): boolean {
+    return (this.state.isReady && this.state.isLogin) || this.stale.shown
+  }
+
+  get placeholders(): boolean {
+    return this.state.loading && this.state.isLogin && !this.stale.shown
   }
 
   /** The bottom ad unit on screen now, "" for none. */
@@ -110,8 +122,11 @@ export class MessageListPage extends BasePage<MessageListState> {
       if (!user) {
         // the rows of an account that has gone are never shown to the next one
         Object.assign(this.state, { childIds: [], childList: [] })
+        this.stale.replaced()
         return
       }
+      // stored rows stand only for the account in force, rebuilt for its children
+      if (this.stale.shown && !this.showStoredRows()) this.dropStored()
       this.state.childIds = this.children().map((child) => String(child.id))
       this.getMessageCount()
       this.ctx.app.showMessageCount()
@@ -135,12 +150,15 @@ export class MessageListPage extends BasePage<MessageListState> {
       data: { childs: this.state.childIds },
       success: (body) => {
         this.state.childList = buildRows(this.children(), body.result, (time) => this.ctx.util.formatMsgTime(time))
+        this.stale.replaced()
+        this.ctx.lastContent.keepConversations(body.result)
       },
       // other codes keep the rows; 401/403 still get the re-sign-in prompt
       error: (body) => {
         if (isSignInLost(String((body as { code?: unknown } | null)?.code)) && this.state.isLogin) this.http.gotoLogin()
       },
-      fail: () => {},
+      // no message either way; with stored rows the strip says what they are
+      fail: () => this.stale.unanswered(() => this.stale.shown || this.showStoredRows(), () => {}),
       complete: () => this.settle(wasLoading),
     })
   }
@@ -203,6 +221,29 @@ export class MessageListPage extends BasePage<MessageListState> {
 
   goToLogin(): void {
     void this.ctx.router.navigateTo(routes.login)
+  }
+
+  /** Before the first full load ends: the stored user's rows. */
+  private showStoredStart(): void {
+    const start = this.state.isReady ? null : this.ctx.lastContent.start()
+    if (!start) return
+    Object.assign(this.state, { oLoginUser: start.oLoginUser, isLogin: true })
+    this.showStoredRows()
+  }
+
+  /** The stored summaries as rows of the children shown, without unread counts: those are no longer known. */
+  private showStoredRows(): boolean {
+    const stored = this.state.oLoginUser ? this.ctx.lastContent.conversations() : null
+    if (!stored) return false
+    const summaries = stored.map((summary) => (isRecord(summary) ? { ...summary, count: 0 } : summary))
+    this.state.childList = buildRows(this.children(), summaries, (time) => this.ctx.util.formatMsgTime(time))
+    this.stale.show()
+    return true
+  }
+
+  private dropStored(): void {
+    this.state.childList = []
+    this.stale.replaced()
   }
 
   private children(): ChildRecord[] {
