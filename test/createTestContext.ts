@@ -22,6 +22,8 @@ export interface TestContextOptions {
   now?: () => number
   /** Members that replace the real ones (http, navigation, wxapp, app, util, device...). */
   overrides?: Partial<AppContext>
+  /** A later run of the app: it starts on what this one left stored (key-value storage and content store). */
+  restartOf?: TestContext
 }
 
 export interface TestContext {
@@ -35,8 +37,9 @@ export interface TestContext {
 }
 
 export function createTestContext(options: TestContextOptions = {}): TestContext {
-  const storage = { ...options.platform?.storage, ...options.storage }
+  const storage = { ...options.restartOf?.platform.storage.data, ...options.platform?.storage, ...options.storage }
   const platform = createFakePlatform({ ...options.platform, storage })
+  if (options.restartOf) platform.contentStore = options.restartOf.platform.contentStore
   const router = createFakeRouter(options.route)
   const logs: unknown[][] = []
   const connectivity = createFakeConnectivity()
