@@ -189,8 +189,8 @@ export class DetailPage extends BasePage<DetailState> {
     try {
       const s = this.state
       const user = s.oLoginUser
-      // stored messages stand only for the account in force
-      if (this.stale.shown && (!user || !this.showStoredMessages())) this.dropStored()
+      // stored messages stand only for the account in force; before the first load ends they wait for it
+      if (this.stale.shown && (user ? !this.showStoredMessages() : s.isReady)) this.dropStored()
       if (!user) return
       const children = Array.isArray(user.childlist) ? user.childlist : []
       s.childInfo = children.find((child) => child && sameId(child.id, s.childId)) ?? null

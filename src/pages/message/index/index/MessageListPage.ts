@@ -120,9 +120,9 @@ export class MessageListPage extends BasePage<MessageListState> {
     try {
       const user = this.state.oLoginUser
       if (!user) {
-        // the rows of an account that has gone are never shown to the next one
-        Object.assign(this.state, { childIds: [], childList: [] })
-        this.stale.replaced()
+        // the rows of an account that has gone are never shown to the next one; stored rows wait for the first load
+        if (this.state.isReady || !this.stale.shown) this.dropStored()
+        this.state.childIds = []
         return
       }
       // stored rows stand only for the account in force, rebuilt for its children
@@ -223,20 +223,21 @@ export class MessageListPage extends BasePage<MessageListState> {
     void this.ctx.router.navigateTo(routes.login)
   }
 
-  /** Before the first full load ends: the stored user's rows. */
+  /**
+   * Before the first full load ends: the stored user's rows. Only the rows: the page's user stays
+   * unset, so nothing is asked for it until the load.
+   */
   private showStoredStart(): void {
     const start = this.state.isReady ? null : this.ctx.lastContent.start()
-    if (!start) return
-    Object.assign(this.state, { oLoginUser: start.oLoginUser, isLogin: true })
-    this.showStoredRows()
+    if (start) this.showStoredRows(start.oLoginUser)
   }
 
-  /** The stored summaries as rows of the children shown, without unread counts: those are no longer known. */
-  private showStoredRows(): boolean {
-    const stored = this.state.oLoginUser ? this.ctx.lastContent.conversations() : null
-    if (!stored) return false
+  /** The stored summaries as rows of the user's children, without unread counts: those are no longer known. */
+  private showStoredRows(user = this.state.oLoginUser): boolean {
+    const stored = user ? this.ctx.lastContent.conversations() : null
+    if (!user || !stored) return false
     const summaries = stored.map((summary) => (isRecord(summary) ? { ...summary, count: 0 } : summary))
-    this.state.childList = buildRows(this.children(), summaries, (time) => this.ctx.util.formatMsgTime(time))
+    this.state.childList = buildRows(this.children(user), summaries, (time) => this.ctx.util.formatMsgTime(time))
     this.stale.show()
     return true
   }
@@ -246,8 +247,8 @@ export class MessageListPage extends BasePage<MessageListState> {
     this.stale.replaced()
   }
 
-  private children(): ChildRecord[] {
-    const list = this.state.oLoginUser?.childlist
+  private children(user = this.state.oLoginUser): ChildRecord[] {
+    const list = user?.childlist
     return Array.isArray(list) ? list.filter((child) => child && child.id !== undefined && child.id !== null) : []
   }
 
