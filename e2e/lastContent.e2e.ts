@@ -1,0 +1,89 @@
+// Last content at start: a conversation read online opens again without a network, with its last
+// messages and the strip; after the sign-out nothing of it is left for the next account.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { inject } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, waitForLog, type AppSession } from './support/app'
+import { resetDemo, signInByApi } from './support/services'
+
+const CHILD = 'c-2001'
+const STALE = '网络不可用，显示的是上次的内容'
+const messageIds = (page: Page) => page.locator('[data-area="messages"] [data-message]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-message')))
+/** The strip of the page on top. */
+const strip = (page: Page) => page.locator('section.page-host:visible').last().getByRole('status').filter({ hasText: STALE })
+
+/** Keys of the content store, as "namespace|key". */
+const storedKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('mv-talk-app-v2-content')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const keys = db.transaction('entries').objectStore('entries').getAllKeys()
+          keys.onsuccess = () => {
+            resolve((keys.result as string[][]).map((key) => key.join('|')))
+            db.close()
+          }
+        }
+      }),
+  )
+
+/**
+ * No answer from any service: only the app's own files still come, as they would from the worker's
+ * cache. Every service request of the app fails as it does without a network.
+ */
+async function servicesUnreachable(app: AppSession): Promise<void> {
+  const appOrigin = new URL(inject('appUrl')).origin
+  await app.context.route(
+    (url) => url.origin !== appOrigin || /^\/(base|center)\//.test(url.pathname),
+    (route) => route.abort('internetdisconnected'),
+  )
+}
+
+beforeEach(async () => {
+  await resetDemo()
+})
+
+describe('last content at start', () => {
+  it('opens a conversation without a network on its last messages with the strip, and leaves nothing of it after the sign-out', async () => {
+    const token = await signInByApi(DEMO_PHONE)
+    const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: '/pages/message/index/index' })
+    const { page } = app
+    try {
+      await waitForLog(app, 'APP_SUPER_RELOAD')
+      await page.locator(`[data-child="${CHILD}"]`).click()
+      await page.locator('[data-area="messages"] [data-message]').first().waitFor()
+      const shown = await messageIds(page)
+      await expect.poll(() => storedKeys(page)).toContain(`account-u-1001|content/messages/${CHILD}`)
+
+      await servicesUnreachable(app)
+      await page.reload()
+      await strip(page).waitFor()
+      expect(await messageIds(page)).toEqual(shown)
+      expect(page.url()).not.toContain('pages/error/network')
+      await screenshot(page, 'last-content-conversation')
+
+      await app.context.unrouteAll()
+      await strip(page).getByRole('button', { name: '重试' }).click()
+      await strip(page).waitFor({ state: 'hidden' })
+      await page.getByRole('button', { name: '返回' }).first().click()
+      await page.locator('[data-tab="3"]').click()
+      await page.getByRole('button', { name: '登出' }).click()
+      await page.locator('.page-host:visible').getByText('还没登录，请先登录').waitFor()
+      await expect.poll(() => storedKeys(page)).toEqual([])
+
+      // the next account's first start finds no network: nothing of the last one shows
+      const other = await signInByApi('13800000001')
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, other])
+      await servicesUnreachable(app)
+      await reopen(app, `/pages/message/detail/detail?childId=${CHILD}`)
+      await page.waitForFunction(() => location.hash.includes('pages/error/network'))
+      expect(await messageIds(page)).toEqual([])
+      expect(await strip(page).count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+})
