@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, waitForLog, type AppSession } from './support/app'
+import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
 
 const CHILD = 'c-2001'
@@ -49,14 +49,17 @@ beforeEach(async () => {
 describe('last content at start', () => {
   it('opens a conversation without a network on its last messages with the strip, and leaves nothing of it after the sign-out', async () => {
     const token = await signInByApi(DEMO_PHONE)
-    const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: '/pages/message/index/index' })
+    const app = await openApp({ storage: { [TOKEN_KEY]: token } })
     const { page } = app
     try {
-      await waitForLog(app, 'APP_SUPER_RELOAD')
+      // the parent's way in: the home, then the Messages tab and the child's conversation
+      await page.locator('.home .home-news__row').first().waitFor()
+      await page.locator('[data-tab="2"]').click()
       await page.locator(`[data-child="${CHILD}"]`).click()
       await page.locator('[data-area="messages"] [data-message]').first().waitFor()
       const shown = await messageIds(page)
-      await expect.poll(() => storedKeys(page)).toContain(`account-u-1001|content/messages/${CHILD}`)
+      const kept = async () => (await storedKeys(page)).filter((key) => key.startsWith('account-u-1001|content/')).map((key) => key.split('/')[1])
+      await expect.poll(kept).toEqual(expect.arrayContaining(['home', 'conversations', 'messages', 'user']))
 
       await servicesUnreachable(app)
       await page.reload()
