@@ -121,6 +121,21 @@ describe('push handlers', () => {
   })
 })
 
+describe('a refreshed push token', () => {
+  it.each([
+    { signedIn: true, pushIds: [{ pushId: 'token-2' }] },
+    { signedIn: false, pushIds: [] },
+  ])('is registered again with the base service once (signed in: $signedIn)', async ({ signedIn, pushIds }) => {
+    const { ctx, platform } = launched({ globalData: { isLogin: signedIn } })
+    const seen: string[] = []
+    ctx.bus.on(APP_PUSH_RECONNECT, () => seen.push('reconnect'))
+    platform.push.triggerClientIdChange('token-2')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.http.sent(EDIT_PUSHID).map((request) => request.data)).toEqual(pushIds)
+    expect(seen).toEqual([])
+  })
+})
+
 describe('push receipts of any shape', () => {
   const CHAT = { method: 'navigateTo', page: '/pages/message/detail/detail?childId=11' }
   it.each([

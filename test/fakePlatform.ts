@@ -14,7 +14,7 @@ import {
 } from '@test/fake/services'
 import { createFakeAds } from '@test/fake/ads'
 import { createFakeMedia } from '@test/fake/media'
-import { createFakePayment, createFakeScanner, createFakeWebViews } from '@test/fake/devices'
+import { createFakeHaptics, createFakePayment, createFakeScanner, createFakeWebViews } from '@test/fake/devices'
 import type { Outcome } from '@test/fake/outcome'
 
 export { withStatus, failure, timeout } from '@test/fake/http'
@@ -63,6 +63,7 @@ export function createFakePlatform(knobs: FakePlatformKnobs = {}) {
     scanner: createFakeScanner(),
     payment: createFakePayment(),
     webView: createFakeWebViews(),
+    haptics: createFakeHaptics(),
   }
   return platform satisfies Platform
 }

@@ -47,9 +47,18 @@ export function handlePushReceive(ctx: AppContext, message: PushMessage): void {
  */
 export function handlePushReconnect(ctx: AppContext, pushId: string): void {
   if (!ctx.globalData.isLogin) return
-  void ctx.http.post({ url: EDIT_PUSHID, data: { pushId }, fail: (error) => ctx.logger.log(SOURCE, 'pushid not registered again', error) })
+  registerPushIdAgain(ctx, pushId)
   ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
   ctx.bus.emit(APP_PUSH_RECONNECT)
+}
+
+/** A new client id (the phone's push token was refreshed) replaces the one the base service holds. */
+export function handleClientIdChange(ctx: AppContext, pushId: string): void {
+  if (ctx.globalData.isLogin) registerPushIdAgain(ctx, pushId)
+}
+
+function registerPushIdAgain(ctx: AppContext, pushId: string): void {
+  void ctx.http.post({ url: EDIT_PUSHID, data: { pushId }, fail: (error) => ctx.logger.log(SOURCE, 'pushid not registered again', error) })
 }
 
 export function registerPushHandlers(ctx: AppContext): void {
@@ -64,4 +73,5 @@ export function registerPushHandlers(ctx: AppContext): void {
   ctx.platform.push.onClick(guard(handlePushTap))
   ctx.platform.push.onReceive(guard(handlePushReceive))
   ctx.platform.push.onReconnect?.(guard(handlePushReconnect))
+  ctx.platform.push.onClientIdChange?.(guard(handleClientIdChange))
 }

@@ -317,6 +317,8 @@ export interface PushAdapter {
    * from a tap of the user's: call it from the tap on the app's own explanation.
    */
   requestNotificationPermission?(): Promise<boolean>
+  /** The client id was replaced after it was handed out (a push token refresh); told once per new id. */
+  onClientIdChange?(handler: (clientId: string) => void): void
 }
 
 // ---- permissions and system settings -------------------------------------------
@@ -509,6 +511,13 @@ export interface WebViewAdapter {
   clearCache?(): Promise<void>
 }
 
+// ---- haptics -------------------------------------------------------------------
+
+export interface HapticsAdapter {
+  /** A short tap felt when a long press takes hold. */
+  longPress(): void
+}
+
 // ---- the whole platform --------------------------------------------------------
 
 export interface Platform {
@@ -534,4 +543,6 @@ export interface Platform {
   scanner: ScannerAdapter
   payment: PaymentAdapter
   webView: WebViewAdapter
+  /** Absent where the device cannot be felt (a browser). */
+  haptics?: HapticsAdapter
 }

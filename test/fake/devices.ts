@@ -1,5 +1,5 @@
-// Fake scanner, payment and web view.
-import type { PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
+// Fake scanner, payment, haptics and web view.
+import type { HapticsAdapter, PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
 import { settle, type Outcome } from '@test/fake/outcome'
 
 export function createFakeScanner() {
@@ -12,6 +12,16 @@ export function createFakeScanner() {
     },
   }
   return fake satisfies ScannerAdapter
+}
+
+export function createFakeHaptics() {
+  const fake = {
+    longPresses: 0,
+    longPress() {
+      fake.longPresses++
+    },
+  }
+  return fake satisfies HapticsAdapter
 }
 
 export function createFakePayment() {

@@ -10,6 +10,7 @@ export function createFakePush(clientId: ClientIdKnob = 'fake-client-id') {
   const click: ((event: PushClickEvent) => void)[] = []
   const receive: ((message: PushMessage) => void)[] = []
   const reconnect: ((clientId: string) => void)[] = []
+  const changed: ((clientId: string) => void)[] = []
   const fake = {
     clientId,
     clientIdRequests: 0,
@@ -18,6 +19,7 @@ export function createFakePush(clientId: ClientIdKnob = 'fake-client-id') {
     triggerClick: (event: PushClickEvent) => click.forEach((handler) => handler(event)),
     triggerReceive: (message: PushMessage) => receive.forEach((handler) => handler(message)),
     triggerReconnect: (clientId: string) => reconnect.forEach((handler) => handler(clientId)),
+    triggerClientIdChange: (clientId: string) => changed.forEach((handler) => handler(clientId)),
     async getClientId() {
       fake.clientIdRequests++
       if (typeof fake.clientId !== 'string') throw fake.clientId
@@ -26,6 +28,7 @@ export function createFakePush(clientId: ClientIdKnob = 'fake-client-id') {
     onClick: (handler: (event: PushClickEvent) => void) => void click.push(handler),
     onReceive: (handler: (message: PushMessage) => void) => void receive.push(handler),
     onReconnect: (handler: (clientId: string) => void) => void reconnect.push(handler),
+    onClientIdChange: (handler: (clientId: string) => void) => void changed.push(handler),
     createLocalNotification(notification: LocalNotification) {
       fake.localNotifications.push(notification)
     },

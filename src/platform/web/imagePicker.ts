@@ -4,11 +4,15 @@ import type { ChooseImageOptions, MediaAdapter, PlatformError } from '@/platform
 
 const MAX_PICTURES = 9
 
-export interface PickerDeps {
-  document: Document
+/** What turns picked files into the app's picture paths. */
+export interface PictureDeps {
   createObjectURL(blob: Blob): string
   /** Compresses one picture; rejects when it cannot be decoded. */
   compress(file: Blob): Promise<Blob>
+}
+
+export interface PickerDeps extends PictureDeps {
+  document: Document
 }
 
 const cancelled = (): PlatformError => ({ errMsg: 'chooseImage:fail cancel' })
@@ -40,7 +44,12 @@ function pickFiles(doc: Document, options: ChooseImageOptions): Promise<File[]> 
 
 export async function chooseImage(deps: PickerDeps, options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }> {
   const limit = Math.max(1, Math.min(MAX_PICTURES, options.count ?? MAX_PICTURES))
-  const files = (await pickFiles(deps.document, options)).filter((file) => file.type === '' || file.type.startsWith('image/')).slice(0, limit)
+  return keepPictures(deps, await pickFiles(deps.document, options), limit)
+}
+
+/** The pictures among the files, at most `limit`, compressed; rejects when none can be read. */
+export async function keepPictures(deps: PictureDeps, picked: Blob[], limit: number): Promise<{ tempFilePaths: string[] }> {
+  const files = picked.filter((file) => file.type === '' || file.type.startsWith('image/')).slice(0, limit)
   const compressed = await Promise.all(files.map((file) => deps.compress(file).catch(() => null)))
   const kept = compressed.filter((blob): blob is Blob => blob !== null)
   if (kept.length === 0) throw { errMsg: 'chooseImage:fail no readable picture' } satisfies PlatformError
@@ -70,8 +79,14 @@ export function workerCompressor(createWorker: () => Worker): (file: Blob) => Pr
   }
 }
 
-/** The browser's chooser, compressing in a module worker. */
-export function createWebChooseImage(doc: Document): MediaAdapter['chooseImage'] {
+/** Compression in a module worker, and object addresses of the results. */
+export function webPictureDeps(): PictureDeps {
   const compress = workerCompressor(() => new Worker(new URL('./imageCompress.worker.ts', import.meta.url), { type: 'module' }))
-  return (options) => chooseImage({ document: doc, createObjectURL: (blob) => URL.createObjectURL(blob), compress }, options)
+  return { createObjectURL: (blob) => URL.createObjectURL(blob), compress }
+}
+
+/** The browser's chooser. */
+export function createWebChooseImage(doc: Document): MediaAdapter['chooseImage'] {
+  const deps = webPictureDeps()
+  return (options) => chooseImage({ document: doc, ...deps }, options)
 }

@@ -6,6 +6,7 @@
 // a pop onto an entry without one is a link or an edited address, which opens its route.
 import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
 import { parseUrl } from '@/types/routeAddress'
+import { createLaunchShow } from '@/platform/web/launchShow'
 
 export interface WebLifecycleDeps {
   window: Window
@@ -35,9 +36,7 @@ export class WebLifecycle implements LifecycleAdapter {
   private top = -1
   private handlingBack = false
   private exiting = false
-  /** Handlers that get the launch's show; null once it has been delivered. */
-  private launchShowHandlers: (() => void)[] | null = []
-  private launchShowScheduled = false
+  private readonly launchShow = createLaunchShow()
 
   constructor(deps: Partial<WebLifecycleDeps> = {}) {
     this.win = deps.window ?? globalThis.window
@@ -50,16 +49,7 @@ export class WebLifecycle implements LifecycleAdapter {
     this.doc.addEventListener('visibilitychange', () => {
       if (this.doc.visibilityState === 'visible') handler()
     })
-    this.launchShowHandlers?.push(handler)
-    if (this.launchShowScheduled || this.doc.visibilityState !== 'visible') return
-    // The launch counts as coming to the foreground once, after the caller has finished its set-up;
-    // a handler added later (a mini-program launcher waiting for the return) must not get it.
-    this.launchShowScheduled = true
-    setTimeout(() => {
-      const handlers = this.launchShowHandlers ?? []
-      this.launchShowHandlers = null
-      handlers.forEach((h) => h())
-    }, 0)
+    this.launchShow(handler, this.doc.visibilityState === 'visible')
   }
 
   onHide(handler: () => void): void {

@@ -23,6 +23,12 @@ export function systemFromUserAgent(ua: string): { osName: string; osVersion: st
   return { osName: 'unknown', osVersion: '' }
 }
 
+/** The sizes of the app's column in the window; the status bar is part of the page (its safe-area inset). */
+export function windowSizes(win: Pick<Window, 'innerWidth' | 'innerHeight'>) {
+  const width = Math.min(win.innerWidth, COLUMN_MAX_WIDTH)
+  return { screenWidth: width, screenHeight: win.innerHeight, windowWidth: width, windowHeight: win.innerHeight, statusBarHeight: 0 }
+}
+
 const SYSTEM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', windows: 'Windows', macos: 'macOS', linux: 'Linux' }
 
 export class WebSystemInfo implements SystemInfoAdapter {
@@ -42,7 +48,6 @@ export class WebSystemInfo implements SystemInfoAdapter {
   getSystemInfo(): SystemInfo {
     const nav = this.win.navigator
     const { osName, osVersion } = systemFromUserAgent(nav.userAgent)
-    const width = Math.min(this.win.innerWidth, COLUMN_MAX_WIDTH)
     return {
       osName,
       osVersion,
@@ -50,11 +55,7 @@ export class WebSystemInfo implements SystemInfoAdapter {
       deviceBrand: '',
       deviceModel: '',
       deviceId: this.readDeviceId(),
-      screenWidth: width,
-      screenHeight: this.win.innerHeight,
-      windowWidth: width,
-      windowHeight: this.win.innerHeight,
-      statusBarHeight: 0,
+      ...windowSizes(this.win),
       appName: this.settings.appName,
       appVersion: this.settings.nativeVersion,
       appVersionCode: this.settings.nativeVersionCode,

@@ -13,6 +13,11 @@ export const videoRefusal = (code: 'cancel' | 'tooLong' | 'unreadable', detail: 
   code,
 })
 
+/** Refuses a video longer than allowed, with the container's slack. */
+export function refuseTooLong(duration: number, maxDuration: number): void {
+  if (duration > maxDuration + LENGTH_SLACK_S) throw videoRefusal('tooLong', `${duration.toFixed(1)} s`)
+}
+
 /** The length of a local video in seconds; rejects when the file has none a player can read. */
 export function readVideoDuration(doc: Document, url: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -41,7 +46,7 @@ export async function acceptVideo(doc: Document, file: Blob, maxDuration: number
   const url = URL.createObjectURL(file)
   try {
     const duration = await readVideoDuration(doc, url)
-    if (duration > maxDuration + LENGTH_SLACK_S) throw videoRefusal('tooLong', `${duration.toFixed(1)} s`)
+    refuseTooLong(duration, maxDuration)
     return { tempFilePath: url, duration }
   } catch (error) {
     URL.revokeObjectURL(url)

@@ -6,10 +6,15 @@ import { WebRecorder, type EncoderWorker } from './webRecorder'
 
 const missing = (error: unknown) => (error as { name?: unknown } | null)?.name === 'NotFoundError'
 
+/** The MP3 encoding worker, which the shells' recorder feeds too. */
+export function createEncoderWorker(): EncoderWorker {
+  return new Worker(new URL('./mp3Worker.ts', import.meta.url), { type: 'module' }) as EncoderWorker
+}
+
 export function createWebRecorder(options: { withTone: boolean }): RecorderAdapter {
   return new WebRecorder({
     openSource: options.withTone ? () => openMicrophone().catch((error) => (missing(error) ? openTone() : Promise.reject(error))) : openMicrophone,
-    createWorker: () => new Worker(new URL('./mp3Worker.ts', import.meta.url), { type: 'module' }) as EncoderWorker,
+    createWorker: createEncoderWorker,
     createObjectURL: (blob) => URL.createObjectURL(blob),
   })
 }

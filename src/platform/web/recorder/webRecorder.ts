@@ -1,6 +1,7 @@
 // The browser's recorder: a sample source (the microphone, or the demo's tone) feeds an audio-thread
 // tap, the tap feeds the encoding worker, and the finished MP3 becomes a blob: path.
 import type { PlatformError, RecorderAdapter } from '@/platform/types'
+import { RecorderBase } from './recorderBase'
 import type { TapCommand, WorkerCommand, WorkerMessage } from './protocol'
 
 export interface PcmSource {
@@ -27,36 +28,17 @@ export interface WebRecorderDeps {
 /** A worker that does not answer within this after a release is taken for broken. */
 const FINISH_LIMIT_MS = 5000
 
-type Phase = 'idle' | 'starting' | 'recording' | 'finishing'
-
 const errorOf = (error: unknown): PlatformError => {
   const name = (error as { name?: unknown } | null)?.name
   return { errMsg: `record:fail ${typeof name === 'string' ? name : String(error)}` }
 }
 
-export class WebRecorder implements RecorderAdapter {
-  private phase: Phase = 'idle'
-  /** Counts recordings, so the answers of an abandoned one are ignored. */
-  private attempt = 0
+export class WebRecorder extends RecorderBase implements RecorderAdapter {
   private source: PcmSource | null = null
   private worker: EncoderWorker | null = null
-  private timer: ReturnType<typeof setTimeout> | null = null
-  private handlers = {
-    start: () => {},
-    stop: (_result: { tempFilePath: string }) => {},
-    error: (_error: PlatformError) => {},
-  }
 
-  constructor(private readonly deps: WebRecorderDeps) {}
-
-  onStart(handler: () => void): void {
-    this.handlers.start = handler
-  }
-  onStop(handler: (result: { tempFilePath: string }) => void): void {
-    this.handlers.stop = handler
-  }
-  onError(handler: (error: PlatformError) => void): void {
-    this.handlers.error = handler
+  constructor(private readonly deps: WebRecorderDeps) {
+    super()
   }
 
   start(options: { duration: number; format: 'mp3' }): void {
@@ -75,12 +57,8 @@ export class WebRecorder implements RecorderAdapter {
   }
 
   stop(): void {
-    if (this.phase === 'starting') {
-      // Released before the microphone was open: nothing was recorded.
-      this.attempt++
-      this.phase = 'idle'
-      this.handlers.stop({ tempFilePath: '' })
-    } else if (this.phase === 'recording') {
+    if (this.releasedBeforeStart()) return
+    if (this.phase === 'recording') {
       this.phase = 'finishing'
       this.clearTimer()
       this.timer = setTimeout(() => this.fail({ errMsg: 'record:fail encoder did not answer' }), FINISH_LIMIT_MS)
@@ -139,10 +117,5 @@ export class WebRecorder implements RecorderAdapter {
     this.source?.close()
     this.source = null
     this.phase = 'idle'
-  }
-
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
   }
 }

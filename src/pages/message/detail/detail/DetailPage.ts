@@ -291,6 +291,8 @@ export class DetailPage extends BasePage<DetailState> {
     if (this.scrolling || !isParents(message)) return
     if (message.sendState === 'failed') this.state.failedChoice = message
     else if (!message.sendState) this.state.deleting = message
+    else return
+    this.ctx.platform.haptics?.longPress()
   }
 
   deleteText(message: ShownMessage): string {

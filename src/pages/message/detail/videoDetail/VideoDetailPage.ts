@@ -92,6 +92,7 @@ export class VideoDetailPage extends BasePage<VideoDetailState> {
   async saveVideo(): Promise<void> {
     if (this.saving || !this.state.url) return
     this.saving = true
+    this.ctx.platform.haptics?.longPress()
     try {
       const { confirm } = await this.ctx.platform.feedback.showModal({ title: '温馨提示', content: '是否保存视频到相册？', showCancel: true })
       if (confirm) await this.download()
