@@ -67,6 +67,8 @@ describe('a sign-in answer whose token no header can carry', () => {
       )
       await page.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE)
       await page.getByRole('button', { name: '获取验证码' }).click()
+      // the code exists once the countdown runs, not at the click
+      await page.getByRole('button', { name: /^重新获取\d+$/ }).waitFor()
       await page.getByPlaceholder('请输入验证码').fill(await smsCode(DEMO_PHONE))
       await page.getByRole('button', { name: '同意协议并登录' }).click()
       await page.locator('.van-toast, .van-notify').getByText('登录失败，请稍后重试：成功').waitFor()
