@@ -8,6 +8,7 @@ import { DEMO_PHONE, TOKEN_KEY, screenshot } from './support/app'
 import { openNativeApp } from './support/nativeShell'
 import { pathOf, requestLog, resetDemo, smsCode } from './support/services'
 import { child } from './support/child'
+import { SCREENS } from './support/stack'
 
 const CHILD = 'c-2001'
 const SEND = 'mv-talk-service/app/familyMessage/sendMessage'
@@ -38,10 +39,22 @@ describe('the app in the Android shell', () => {
       await page.locator(`[data-child="${CHILD}"]`).click()
       await expect.poll(() => messages(page).count(), { timeout: 15_000 }).toBeGreaterThan(0)
 
-      // hold to talk: the microphone is asked for with the Android explanation, the phone records
+      // hold to talk: while the system asks for the microphone, the Android explanation is on top
+      await app.bridge((bridge) => {
+        bridge.answer('VoiceRecorder', 'requestAudioRecordingPermission', () => new Promise((resolve) => {
+          ;(window as unknown as { allowMicrophone: () => void }).allowMicrophone = () => {
+            bridge.phone.permissions.microphone.state = 'granted'
+            resolve({ value: true })
+          }
+        }))
+      })
       const box = (await page.locator('[data-tool="talk"]').boundingBox())!
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
       await page.mouse.down()
+      await page.getByText('麦克风权限使用说明').waitFor()
+      await screenshot(page, 'native-microphone-explained')
+      await page.evaluate(() => (window as unknown as { allowMicrophone: () => void }).allowMicrophone())
+      await page.getByText('麦克风权限使用说明').waitFor({ state: 'hidden' })
       await page.locator('[data-recording-overlay]').getByText('正在留言，松开发送').waitFor()
       await expect.poll(() => page.locator('[data-recording-overlay] [data-record-time]').textContent(), { timeout: 5000 }).toBe('2秒')
       await screenshot(page, 'native-voice-overlay')
@@ -74,7 +87,8 @@ describe('the app in the Android shell', () => {
       await app.bridge((bridge) => bridge.emit('App', 'backButton', { canGoBack: false }))
       await page.locator(`[data-child="${CHILD}"]`).waitFor()
       await app.bridge((bridge) => bridge.emit('App', 'backButton', { canGoBack: false }))
-      await page.getByText('再按一次退出').waitFor()
+      await page.locator('.van-toast').getByText('再按一次退出').waitFor()
+      await page.screenshot({ path: `${SCREENS}/native-exit-hint.png` })
       expect(await app.bridge((bridge) => bridge.phone.exited)).toBe(false)
       await app.bridge((bridge) => bridge.emit('App', 'backButton', { canGoBack: false }))
       await expect.poll(() => app.bridge((bridge) => bridge.phone.exited)).toBe(true)

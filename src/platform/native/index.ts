@@ -12,7 +12,7 @@ import { WebFeedback } from '@/platform/web/feedback'
 import { WebTabBar } from '@/platform/web/tabBar'
 import { IframeWebView } from '@/platform/web/webView'
 import { readAsDataUrl } from '@/platform/web/dataUrl'
-import { previewImage } from '@/platform/web/imagePreview'
+import { createPreviewImage } from '@/platform/web/imagePreview'
 import { webPictureDeps } from '@/platform/web/imagePicker'
 import { readVideoDuration } from '@/platform/web/media/videoFile'
 import { WebAudioPlayer } from '@/platform/web/media/audioPlayer'
@@ -95,7 +95,7 @@ export async function createNativePlatform(settings: Settings, shell: ShellBindi
       chooseImage: createNativeChooseImage({ ...webPictureDeps(), camera, fetchFile }),
       chooseVideo: createNativeChooseVideo({ camera, fetchFile, createObjectURL, readDuration: (url) => readVideoDuration(doc, url) }),
       createVideoContext: videoContextOf,
-      previewImage,
+      previewImage: createPreviewImage(feedback),
       saveVideoToPhotosAlbum: createSaveVideo(os, settings.appName, readAsDataUrl),
       readAsDataUrl,
     },

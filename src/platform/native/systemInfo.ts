@@ -44,6 +44,11 @@ export class NativeSystemInfo implements SystemInfoAdapter {
     private readonly win: Window = globalThis.window,
   ) {}
 
+  /** The web view carries the system's animation setting into the media query, as a browser does. */
+  prefersReducedMotion(): boolean {
+    return this.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+  }
+
   getSystemInfo(): SystemInfo {
     const { facts, settings } = this
     return {
