@@ -8,7 +8,7 @@ import { DEMO_PHONE, TOKEN_KEY, screenshot } from './support/app'
 import { openNativeApp } from './support/nativeShell'
 import { pathOf, requestLog, resetDemo, smsCode } from './support/services'
 import { child } from './support/child'
-import { SCREENS } from './support/stack'
+import { SCREENS } from './support/paths'
 
 const CHILD = 'c-2001'
 const SEND = 'mv-talk-service/app/familyMessage/sendMessage'

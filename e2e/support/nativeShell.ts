@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import type { FakeBridge } from '../../test/native/fakeBridge'
 import type { Phone } from '../../test/native/phone'
 import { openApp, type AppSession } from './app'
-import { REPO_ROOT } from './stack'
+import { REPO_ROOT } from '../../harness/stack'
 
 let bundle: Promise<string> | null = null
 
