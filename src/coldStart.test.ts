@@ -19,7 +19,7 @@ const ok = (result: unknown) => ({ code: 200, result })
 function serveAll(t: TestContext, menu: string) {
   serveFamily(t.platform, { newcount: ok([{ childId: 11, count: 2, type: 2, viewStatus: 0, messageMode: 3, content: `${menu}的话`, sendTime: NOW - 60000 }]) })
   const http = t.platform.http
-  http.respond(api.CENTER_INDEX_USER, ok({ menuList: [{ id: 'm', name: menu }], bannerList: [], newInfoList: [{ name: `${menu}新闻` }] }))
+  http.respond(api.CENTER_INDEX_USER, ok({ menuList: [{ id: 'm', name: menu, dot: '3' }], bannerList: [], newInfoList: [{ name: `${menu}新闻` }] }))
   http.respond(api.DEVICEGROUP_ISAUTH, ok(false))
   http.respond(api.ASR_MINSECOND, ok(3))
   http.respond(api.MESSAGE_PAGE, ok({ records: [{ id: `${menu}2`, type: 2, messageMode: 3, content: menu, sendTime: NOW - 1000 }, { id: `${menu}1`, type: 1, messageMode: 3, content: menu, sendTime: NOW - 2000 }], total: 2, size: 20, current: 1, pages: 1 }))
@@ -54,7 +54,7 @@ function run(restartOf?: TestContext, serve: (t: TestContext) => void = () => {}
   const pages = () => ({ home, list, detail, notices })
   const strips = () => Object.values(pages()).map((page) => page.stale.strip)
   const shown = () => ({
-    menu: home.state.menuList.map((entry) => entry.name),
+    menu: home.state.menuList.map((entry) => `${entry.name}${entry.dot ? `(${entry.dot})` : ''}`),
     rows: list.state.childList.map((row) => [row.name, row.outline, list.badgeOf(row)]),
     messages: detail.state.messageList.map((message) => message.id),
     notices: notices.state.list.map((notice) => [notice.content, notice.readStatus]),
@@ -79,7 +79,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('a cold start over stored content', () => {
-  it('shows it at once, before any answer and without the requests, prompts or ads of a loaded state; the answers replace it', async () => {
+  it('shows it at once, before any answer and without the requests, prompts, ads or unread marks of a loaded state; the answers replace it', async () => {
     const first = await firstRun()
     let answerUser = () => {}
     const next = run(first, (t) => {
@@ -103,7 +103,7 @@ describe('a cold start over stored content', () => {
 
     answerUser()
     await vi.runAllTimersAsync()
-    expect(next.shown()).toEqual({ menu: ['B'], rows: [['小明', '[新消息]B的话', 2], ['小红', '[最近没有留言]', 0]], messages: ['B1', 'B2'], notices: [['B通知', 0]] })
+    expect(next.shown()).toEqual({ menu: ['B(3)'], rows: [['小明', '[新消息]B的话', 2], ['小红', '[最近没有留言]', 0]], messages: ['B1', 'B2'], notices: [['B通知', 0]] })
     expect(next.home.state.bindWeixinDialogVisible).toBe(true)
     expect(next.platform.ads.interstitials).toHaveLength(1)
     expect(next.strips()).toEqual([false, false, false, false])
@@ -125,7 +125,7 @@ describe('a cold start over stored content', () => {
     next.connectivity.set(false)
     next.connectivity.set(true)
     await vi.runAllTimersAsync()
-    expect(next.shown()).toEqual({ menu: ['C'], rows: [['小明', '[新消息]C的话', 2], ['小红', '[最近没有留言]', 0]], messages: ['C1', 'C2'], notices: [['A通知', 1]] })
+    expect(next.shown()).toEqual({ menu: ['C(3)'], rows: [['小明', '[新消息]C的话', 2], ['小红', '[最近没有留言]', 0]], messages: ['C1', 'C2'], notices: [['A通知', 1]] })
     expect(next.strips()).toEqual([false, false, false, true])
     next.notices.stale.retry()
     await vi.runAllTimersAsync()

@@ -238,11 +238,15 @@ export class HomePage extends SelectionPage<HomeState> {
     this.showStoredHome(this.selectionId())
   }
 
-  /** Puts the stored index content of a selection on screen; false when none is kept (never signed out). */
+  /**
+   * Puts the stored index content of a selection on screen; false when none is kept (never signed out).
+   * The entries' marks (dots, counts) are left out: they say what is new, which only an answer knows.
+   */
   private showStoredHome(id: string): boolean {
     const stored = this.state.isLogin ? this.ctx.lastContent.home(this.state.runMode, id) : null
     if (!stored) return false
-    Object.assign(this.state, readHomeContent(stored))
+    const content = readHomeContent(stored)
+    Object.assign(this.state, content, { menuList: content.menuList.map((entry) => ({ ...entry, dot: '' })) })
     this.storedFor = id
     this.stale.show()
     return true
