@@ -4,16 +4,24 @@ import type { Connectivity, Platform, PlatformError, Retention, ToastOptions } f
 import type { EnvironmentRow, Settings } from '@/settings'
 import type { AccelerationNode, GlobalData, LoginUser } from '@/types/records'
 import type { LastContent } from '@/app/lastContent/lastContent'
+import type { AppEvents } from '@/utils/events'
 
-export type Handler = (payload?: any) => void
+/** The payload arguments of an event: none, an optional one or one, as its type says. */
+export type PayloadArguments<P> = [P] extends [void] ? [] : undefined extends P ? [payload?: P] : [payload: P]
 
-export interface Bus {
+export type EventHandler<P> = (payload: P) => void
+
+/** An event bus typed by its map of event name to payload. */
+export interface EventBus<M> {
   /** Subscribes; returns the unsubscriber. */
-  on(event: string, handler: Handler): () => void
-  once(event: string, handler: Handler): () => void
-  off(event: string, handler: Handler): void
-  emit(event: string, payload?: unknown): void
+  on<E extends keyof M & string>(event: E, handler: EventHandler<M[E]>): () => void
+  once<E extends keyof M & string>(event: E, handler: EventHandler<M[E]>): () => void
+  off<E extends keyof M & string>(event: E, handler: EventHandler<M[E]>): void
+  emit<E extends keyof M & string>(event: E, ...payload: PayloadArguments<M[E]>): void
 }
+
+/** The app-wide bus: its events and their payloads are the ones of AppEvents. */
+export type Bus = EventBus<AppEvents>
 
 /** Synchronous storage, hydrated from the adapter at boot; writes go through. */
 export interface AppStorage {

@@ -4,6 +4,7 @@ import type { AppContext, AppStorage, Router } from '@/context'
 import type { HttpResponse, Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
 import { createBus } from '@/utils/bus'
+import type { AppEvents } from '@/utils/events'
 import { createLogger, type LogSink } from '@/utils/logger'
 import { createGlobalData } from '@/utils/globalData'
 import { createUtil } from '@/utils/util'
@@ -48,7 +49,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
   fill('content', () => createContentStore(deps.platform.contentStore, ctx.logger))
   // The probe asks the node check of the base in force: it needs no sign-in and changes nothing.
   fill('connectivity', () => createConnectivity(deps.platform.network, { probe: () => ctx.http.get({ url: TEST_DELAY, fail: () => undefined, error: () => undefined }) }))
-  fill('bus', () => createBus((event, error) => ctx.logger.log('at utils/bus', event, 'handler failed', error)))
+  fill('bus', () => createBus<AppEvents>((event, error) => ctx.logger.log('at utils/bus', event, 'handler failed', error)))
   fill('globalData', () => createGlobalData(deps.settings))
   fill('util', () => createUtil(ctx))
   fill('device', () => createDevice(ctx))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '@test/createTestContext'
 import { BasePage } from '@/shell/BasePage'
-import { APP_SUPER_RELOAD } from '@/utils/events'
+import { APP_SELECT_CHILD, APP_SUPER_RELOAD } from '@/utils/events'
 
 class Probe extends BasePage<{ seen: string[] }> {
   constructor(ctx: ConstructorParameters<typeof BasePage>[0]) {
@@ -21,7 +21,7 @@ class Probe extends BasePage<{ seen: string[] }> {
   }
   tick(): void {
     this.setTimeout(() => this.state.seen.push('timer'), 10)
-    this.on('E', () => this.state.seen.push('event'))
+    this.on(APP_SELECT_CHILD, () => this.state.seen.push('event'))
   }
 }
 
@@ -43,7 +43,7 @@ describe('pending work of a page', () => {
     page.tick()
     await vi.advanceTimersByTimeAsync(0)
     answer()
-    ctx.bus.emit('E')
+    ctx.bus.emit(APP_SELECT_CHILD)
     await vi.advanceTimersByTimeAsync(10)
     expect(page.state.seen.sort()).toEqual(['event', 'platform', 'settled', 'success', 'timer'])
     expect(page.signal.aborted).toBe(false)
@@ -63,7 +63,7 @@ describe('pending work of a page', () => {
     answer()
     resolve('late')
     reject(new Error('late'))
-    ctx.bus.emit('E')
+    ctx.bus.emit(APP_SELECT_CHILD)
     await vi.advanceTimersByTimeAsync(100)
     // only the work that must end anyway (a send, a mark-read) runs its steps
     expect(page.state.seen).toEqual(['lasting success', 'lasting settled'])

@@ -2,10 +2,10 @@
 // global state, and the page's pending work (timers, bus subscriptions, requests, platform calls)
 // that ends by itself when the page unloads.
 import { reactive } from 'vue'
-import type { AppContext, Handler } from '@/context'
+import type { AppContext, EventHandler } from '@/context'
 import type { GlobalData } from '@/types/records'
 import type { Query } from '@/types/routeAddress'
-import { APP_SUPER_RELOAD } from '@/utils/events'
+import { APP_SUPER_RELOAD, type AppEvents, type EventName } from '@/utils/events'
 import { copyGlobals, type GlobalField, type GlobalsArgument, type OwnState } from '@/shell/pageGlobals'
 import { createPageHttp, type PageHttp } from '@/shell/pageHttp'
 
@@ -116,13 +116,13 @@ export abstract class BasePage<S extends object = Record<string, unknown>> {
   }
 
   /** Subscribes for the life of the page; returns the unsubscriber. */
-  protected on(event: string, handler: Handler): () => void {
+  protected on<E extends EventName>(event: E, handler: EventHandler<AppEvents[E]>): () => void {
     const off = this.ctx.bus.on(event, handler)
     this.subscriptions.push(off)
     return off
   }
 
-  protected once(event: string, handler: Handler): () => void {
+  protected once<E extends EventName>(event: E, handler: EventHandler<AppEvents[E]>): () => void {
     const off = this.ctx.bus.once(event, handler)
     this.subscriptions.push(off)
     return off

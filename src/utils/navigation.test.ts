@@ -28,11 +28,12 @@ function setup(options: { user?: LoginUser | null; settingsFail?: boolean } = {}
     overrides: { wxapp },
   })
   const emits: unknown[][] = []
-  const emit = test.ctx.bus.emit.bind(test.ctx.bus)
-  test.ctx.bus.emit = (event, payload) => {
+  // every event the bus raises, whichever its payload type
+  const emit = test.ctx.bus.emit.bind(test.ctx.bus) as (event: string, payload?: unknown) => void
+  test.ctx.bus.emit = ((event: string, payload?: unknown) => {
     emits.push(payload === undefined ? [event] : [event, payload])
     emit(event, payload)
-  }
+  }) as typeof test.ctx.bus.emit
   const effects = () => ({
     router: test.router.calls.map((call) => `${call.method} ${call.url}`),
     emits,
@@ -61,7 +62,8 @@ describe('jump', () => {
     ['navigateBack', undefined, undefined, { router: ['navigateBack 1'] }],
     ['redirectTo', '/pages/me/about/about', undefined, { router: ['redirectTo /pages/me/about/about'] }],
     ['redirectTo', null, undefined, {}],
-    ['emit', 'APP_RECHECK_DEVICEGROUP', { a: 1 }, { emits: [['APP_RECHECK_DEVICEGROUP', { a: 1 }]] }],
+    ['emit', 'APP_RECHECK_DEVICEGROUP', { a: 1 }, { emits: [['APP_RECHECK_DEVICEGROUP']] }],
+    ['emit', 'APP_NO_SUCH_EVENT', { a: 1 }, {}],
     ['emit', 'APP_RELOAD_UNREAD_NOTICECOUNT', undefined, { emits: [['APP_RELOAD_UNREAD_NOTICECOUNT']] }],
     ['emit', '', { a: 1 }, {}],
     ['emith5', undefined, { name: 'refresh', data: 'x' }, { emits: [['IVIEW_EMIT_EVENT', { name: 'refresh', data: 'x' }]] }],

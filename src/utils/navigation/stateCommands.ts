@@ -1,16 +1,25 @@
 // Commands that raise events or update the global state.
 import type { CommandFactory } from '@/utils/navigation/command'
 import { isRecord } from '@/types/records'
-import { APP_SUPER_LOAD, APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
+import { APP_SUPER_LOAD, APP_SUPER_RELOAD, IVIEW_EMIT_EVENT, raiseFromOutside, readWebPageEvent } from '@/utils/events'
 import { sameId } from '@/types/records'
 import type { ChildRecord, LoginUser } from '@/types/records'
 
+const SOURCE = 'at utils/navigation/stateCommands'
+
 export const stateCommands: CommandFactory = (ctx) => ({
-  emit: { needsTarget: true, run: (target, data) => ctx.bus.emit(target, data) },
+  emit: {
+    needsTarget: true,
+    run: (target, data) => {
+      // an event of the app's own, with a payload it can carry; nothing else is raised
+      if (!raiseFromOutside(ctx.bus, target, data)) ctx.logger.log(SOURCE, 'event not raised', target)
+    },
+  },
   emith5: {
     needsData: true,
     run: (_target, data) => {
-      if (isRecord(data)) ctx.bus.emit(IVIEW_EMIT_EVENT, data)
+      const event = readWebPageEvent(data)
+      if (event) ctx.bus.emit(IVIEW_EMIT_EVENT, event)
     },
   },
   updateLoginUser: {

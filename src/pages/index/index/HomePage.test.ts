@@ -4,7 +4,7 @@ import { failure, withStatus } from '@test/fakePlatform'
 import { HomePage } from '@/pages/index/index/HomePage'
 import { FAMILY } from '@test/family.fixture'
 import * as api from '@/utils/services'
-import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
+import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_READY, APP_SUPER_RELOAD, raiseFromOutside } from '@/utils/events'
 import { UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
 import type { GlobalData } from '@/types/records'
 
@@ -155,11 +155,13 @@ describe('home page index load', () => {
     expect(ready).toEqual([1])
   })
 
-  it('keeps the unread notice count from the app root', () => {
+  it('keeps the unread notice count from the app root, and 0 for a count an outside party gets wrong', () => {
     const { page, ctx } = setup()
     ctx.bus.emit(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, 5)
     expect(page.state.unreadNoticeCount).toBe(5)
-    ctx.bus.emit(APP_LOADSUCCESS_UNREAD_NOTICECOUNT)
+    raiseFromOutside(ctx.bus, APP_LOADSUCCESS_UNREAD_NOTICECOUNT, undefined)
+    expect(page.state.unreadNoticeCount).toBe(0)
+    raiseFromOutside(ctx.bus, APP_LOADSUCCESS_UNREAD_NOTICECOUNT, '7')
     expect(page.state.unreadNoticeCount).toBe(0)
   })
 })

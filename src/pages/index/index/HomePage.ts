@@ -54,9 +54,7 @@ export class HomePage extends SelectionPage<HomeState> {
 
   override onLoad(): void {
     this.on(APP_SUPER_RELOAD, () => this.init())
-    this.on(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, (count) => {
-      this.state.unreadNoticeCount = typeof count === 'number' && Number.isFinite(count) ? count : 0
-    })
+    this.on(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, (count) => (this.state.unreadNoticeCount = count))
     this.on(APP_RECHECK_DEVICEGROUP, () => void this.checkGroup())
     void this.whileOpen(this.ctx.lastContent.restored()).then(() => this.showStoredStart())
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
 import { IviewPage, LOAD_TIMEOUT_MS } from '@/pages/iview/iview/IviewPage'
 import { adOptions } from '@/pages/iview/iview/adOptions'
-import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
+import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT, raiseFromOutside } from '@/utils/events'
 import { ESA_ID_KEY, TOKEN_KEY } from '@/utils/storageKeys'
 import type { Query } from '@/shell/BasePage'
 
@@ -311,7 +311,7 @@ describe('app events', () => {
     first.ctx.bus.emit(IVIEW_EMIT_EVENT, { name: 'MAIN_APP_SUPER_RELOAD', data: { base64: 'e30=' } })
     first.ctx.bus.emit(IVIEW_EMIT_EVENT, { name: 'MAIN_APP_SUPER_RELOAD' })
     first.ctx.bus.emit(IVIEW_EMIT_EVENT, { name: '' })
-    first.ctx.bus.emit(IVIEW_EMIT_EVENT, 'not a record')
+    raiseFromOutside(first.ctx.bus, IVIEW_EMIT_EVENT, 'not a record')
     second.onUnload()
     second.dispose()
     first.ctx.bus.emit(IVIEW_EMIT_EVENT, { name: 'later', data: 'x' })

@@ -4,7 +4,7 @@ import type { HttpRequest, UploadRequest } from '@/platform/types'
 import { outboxKey } from '@/utils/storageKeys'
 import { createTestContext } from '@test/createTestContext'
 import { failure, withStatus } from '@test/fakePlatform'
-import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_RELOAD } from '@/utils/events'
+import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_RELOAD, raiseFromOutside } from '@/utils/events'
 import * as api from '@/utils/services'
 import type { LoginUser } from '@/types/records'
 
@@ -128,7 +128,7 @@ describe('conversation page', () => {
     t.page.onLoad({ childId: CHILD })
     await vi.runAllTimersAsync()
     vi.setSystemTime(NOW + 5000)
-    t.ctx.bus.emit(APP_ONLINE_PUSH_MESSAGE, data)
+    raiseFromOutside(t.ctx.bus, APP_ONLINE_PUSH_MESSAGE, data)
     await vi.runAllTimersAsync()
     const pages = t.platform.http.sent(api.MESSAGE_PAGE)
     expect(pages).toHaveLength(1 + reloads)

@@ -7,7 +7,7 @@ import { BasePage } from '@/shell/BasePage'
 import { isRecord, sameId } from '@/types/records'
 import { adUnit } from '@/components/ad-slot/adUnit'
 import { StaleContent, followOnline } from '@/components/network-strip'
-import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
+import { type ReceivedPush, APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { ASR_MINSECOND, MESSAGE_DELETE, MESSAGE_NEWSEE, MESSAGE_PAGE } from '@/utils/services'
 import { createAlUpload } from '@/utils/oss/alUpload'
 import { readTextOption } from '@/types/query'
@@ -366,9 +366,9 @@ export class DetailPage extends BasePage<DetailState> {
     this.sendReadMessage()
   }
 
-  _pushInit(data: unknown): void {
+  _pushInit(data: ReceivedPush): void {
     try {
-      const page = isRecord(data) && isRecord(data.payload) ? data.payload.page : undefined
+      const page = data.payload?.page
       const prefix = `${routes.messageDetail}?childId=`
       if (typeof page !== 'string' || !page.startsWith(prefix) || readTextOption(page.slice(prefix.length)) !== this.state.childId) return
       this.state.querystart = this.ctx.now() + QUERY_AHEAD_MS
