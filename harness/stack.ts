@@ -3,13 +3,14 @@
 import { createServer } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { stored } from '../src/utils/storageKeys'
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const HOST = '127.0.0.1'
 /** A phone of the common size; the journeys narrow it to 320 px where they look at that width. */
 export const VIEWPORT = { width: 375, height: 812 }
 export const DEMO_PHONE = '13800000000'
-export { TOKEN_KEY } from '../src/utils/storageKeys'
+export const TOKEN_KEY = stored.token.key
 
 /**
  * Vite's dependency cache of the runs started here, apart from the one of `npm start`'s dev server:

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
 import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD, APP_SUPER_READY } from '@/utils/events'
-import { RUN_MODE_KEY, SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
+import { stored as schema } from '@/utils/storageKeys'
 import { EDIT_PUSHID, MESSAGE_NEWCOUNT, PUSH_SATA_DOT, USER_INFO, USER_ISLOGIN } from '@/utils/services'
 import { failure } from '@test/fakePlatform'
 import { serveFamily } from '@test/family.fixture'
@@ -27,8 +27,9 @@ describe('launch', () => {
     { stored: '1', runMode: 1 },
     { stored: '', runMode: 0 },
     { stored: 'x', runMode: 0 },
+    { stored: '7', runMode: 0 },
   ])('reads the stored run mode "$stored" as $runMode and sets the light style', ({ stored, runMode }) => {
-    const { ctx, platform } = launched({ storage: stored ? { [RUN_MODE_KEY]: stored } : {} })
+    const { ctx, platform } = launched({ storage: stored ? { [schema.runMode.key]: stored } : {} })
     expect(ctx.globalData.runMode).toBe(runMode)
     expect(platform.lifecycle.interfaceStyle).toBe('light')
   })
@@ -56,7 +57,7 @@ describe('launch', () => {
   })
 
   it('coming to the foreground runs the sign-in check', async () => {
-    const { ctx, platform } = launched({ globalData: { isLogin: true }, storage: { [SUPER_LOAD_LAST_KEY]: '1' } })
+    const { ctx, platform } = launched({ globalData: { isLogin: true }, storage: { [schema.superLoadLast.key]: '1' } })
     platform.lifecycle.triggerShow()
     await vi.advanceTimersByTimeAsync(0)
     expect(platform.http.sent(USER_ISLOGIN)).toHaveLength(1)

@@ -1,7 +1,7 @@
 // The app root: lives as long as the process, registers the launch handlers and owns the full load.
 import type { AppContext, AppRoot } from '@/context'
 import { APP_RELOAD_UNREAD_MESSAGE, APP_RELOAD_UNREAD_NOTICECOUNT, APP_SUPER_LOAD } from '@/utils/events'
-import { RUN_MODE_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { getAds, getExamine } from '@/app/ads'
 import { foregroundCheck } from '@/app/foreground'
 import { fullLoad } from '@/app/fullLoad'
@@ -12,11 +12,6 @@ import { startStartupTrigger } from '@/app/startupTrigger'
 import { coalesce } from '@/utils/coalesce'
 import { onReloadUnreadMessage, showMessageCount, unreadMessage, unreadNotice } from '@/app/unread'
 
-function storedRunMode(text: string): number {
-  const mode = Number.parseInt(text ?? '', 10)
-  return Number.isNaN(mode) ? 0 : mode
-}
-
 export function createAppRoot(ctx: AppContext): AppRoot {
   // a burst of pushes must not become a burst of recounts
   const recountMessages = coalesce(() => unreadMessage(ctx))
@@ -25,7 +20,7 @@ export function createAppRoot(ctx: AppContext): AppRoot {
     launch() {
       const { bus, platform } = ctx
       bus.on(APP_SUPER_LOAD, () => void root.fullLoad())
-      ctx.globalData.runMode = storedRunMode(ctx.storage.get(RUN_MODE_KEY))
+      ctx.globalData.runMode = ctx.storage.get(stored.runMode)
       startStartupTrigger(ctx)
       platform.lifecycle.setInterfaceStyle('light')
       registerPushHandlers(ctx)

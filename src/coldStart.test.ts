@@ -8,7 +8,7 @@ import { HomePage } from '@/pages/index/index/HomePage'
 import { MessageListPage } from '@/pages/message/index/index/MessageListPage'
 import { DetailPage } from '@/pages/message/detail/detail/DetailPage'
 import { NoticePage } from '@/pages/notice/index/index/NoticePage'
-import { TOKEN_KEY, accountNamespace } from '@/utils/storageKeys'
+import { stored as schema, accountNamespace } from '@/utils/storageKeys'
 import { routes } from '@/types/routes'
 import * as api from '@/utils/services'
 
@@ -33,7 +33,7 @@ function serveAll(t: TestContext, menu: string) {
  * conversation and (unless later) the notice centre open.
  */
 function run(restartOf?: TestContext, serve: (t: TestContext) => void = () => {}, noticesLater = false) {
-  const t = createTestContext({ restartOf, storage: restartOf ? {} : { [TOKEN_KEY]: 'token-7' }, platform: { launch: { launcher: 'default' } } })
+  const t = createTestContext({ restartOf, storage: restartOf ? {} : { [schema.token.key]: 'token-7' }, platform: { launch: { launcher: 'default' } } })
   serve(t)
   t.ctx.app.launch()
   const home = new HomePage(t.ctx)

@@ -23,11 +23,18 @@ export interface EventBus<M> {
 /** The app-wide bus: its events and their payloads are the ones of AppEvents. */
 export type Bus = EventBus<AppEvents>
 
-/** Synchronous storage, hydrated from the adapter at boot; writes go through. */
+/** One stored value of the storage schema: its key, and its text read back (a missing or bad text gives the default) and written. */
+export interface StoredValue<T> {
+  readonly key: string
+  read(text: string): T
+  write(value: T): string
+}
+
+/** Synchronous storage of the schema's values, hydrated from the adapter at boot; writes go through. */
 export interface AppStorage {
-  get(key: string): string
-  set(key: string, value: string | number): void
-  remove(key: string): void
+  get<T>(entry: StoredValue<T>): T
+  set<T>(entry: StoredValue<T>, value: T): void
+  remove(entry: StoredValue<unknown>): void
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { stored } from '@/utils/storageKeys'
 import { createTestContext } from '@test/createTestContext'
 import { withStatus } from '@test/fakePlatform'
 
@@ -28,8 +29,8 @@ describe('createTestContext', () => {
 
   it('writes storage through to the fake adapter and applies global data and settings', () => {
     const { ctx, platform } = createTestContext({ globalData: { isLogin: true }, settings: { appid: 'wx-test' } })
-    ctx.storage.set('k', 5)
-    expect(platform.storage.data.k).toBe('5')
+    ctx.storage.set(stored.vcodeStart, 5)
+    expect(platform.storage.data[stored.vcodeStart.key]).toBe('5')
     expect(ctx.globalData).toMatchObject({ isLogin: true, appid: 'wx-test', runMode: 0 })
   })
 })

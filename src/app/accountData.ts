@@ -2,7 +2,7 @@
 // that no badge keeps its numbers and the next account never sees its data.
 import type { AppContext } from '@/context'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT } from '@/utils/events'
-import { SELECT_CHILD_ID_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { tabs } from '@/types/routes'
 
 export function clearAccountData(ctx: AppContext): void {
@@ -11,7 +11,7 @@ export function clearAccountData(ctx: AppContext): void {
   g.unreadNoticeCount = 0
   g.oTeachers = []
   g.oDormTeachers = []
-  ctx.storage.remove(SELECT_CHILD_ID_KEY)
+  ctx.storage.remove(stored.selectChildId)
   ctx.platform.tabBar.removeBadge(tabs.message)
   ctx.platform.appBadge.setBadgeNumber(0)
   ctx.bus.emit(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, 0)

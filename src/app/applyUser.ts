@@ -1,7 +1,7 @@
 // Steps of the full load that turn a fetched user into the selection, the readiness and the run mode.
 import type { AppContext } from '@/context'
 import type { ChildRecord, DormTeacherRecord, LoginUser, SelectionRecord, TeacherRecord } from '@/types/records'
-import { SELECT_CHILD_ID_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { childrenReady, pickStored } from '@/app/selection'
 import { recordList } from '@/types/records'
 import { tabs } from '@/types/routes'
@@ -44,7 +44,7 @@ export function resolveSelection(user: LoginUser, lists: UserLists, runMode: num
 /** Applies the selection to the global state and the tab bar. */
 export function applySelection(ctx: AppContext, user: LoginUser): void {
   const g = ctx.globalData
-  const { messagesHidden, ...selection } = resolveSelection(user, g, g.runMode, ctx.storage.get(SELECT_CHILD_ID_KEY))
+  const { messagesHidden, ...selection } = resolveSelection(user, g, g.runMode, ctx.storage.get(stored.selectChildId))
   Object.assign(g, selection)
   ctx.platform.tabBar.setTabHidden(tabs.message, messagesHidden)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
 import { failure, withStatus } from '@test/fakePlatform'
 import { APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD } from '@/utils/events'
-import { SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { USER_ISLOGIN } from '@/utils/services'
 import { foregroundCheck } from '@/app/foreground'
 
@@ -31,14 +31,14 @@ describe('foreground check', () => {
     { last: 'soon', reloads: false },
     { last: '12ab', reloads: false },
   ])('signed out, last load "$last": reloads $reloads', ({ last, reloads }) => {
-    const { ctx, platform, emitted } = setup({ storage: last ? { [SUPER_LOAD_LAST_KEY]: last } : {} })
+    const { ctx, platform, emitted } = setup({ storage: last ? { [stored.superLoadLast.key]: last } : {} })
     foregroundCheck(ctx)
     expect(emitted).toEqual(reloads ? [APP_SUPER_LOAD] : [])
     expect(platform.http.requests).toEqual([])
   })
 
   it('only clears the one-shot skip flag', () => {
-    const { ctx, platform, emitted } = setup({ globalData: { isShowSkip: true, isLogin: true }, storage: { [SUPER_LOAD_LAST_KEY]: '0' } })
+    const { ctx, platform, emitted } = setup({ globalData: { isShowSkip: true, isLogin: true }, storage: { [stored.superLoadLast.key]: '0' } })
     foregroundCheck(ctx)
     expect(ctx.globalData.isShowSkip).toBe(false)
     expect([emitted, platform.http.requests]).toEqual([[], []])
@@ -52,7 +52,7 @@ describe('foreground check', () => {
     { name: "a proxy's 401 page", answer: withStatus(401, '<html>401</html>'), last: 0, emitted: [], route: null },
     { name: 'no answer', answer: failure('request:fail'), last: 0, emitted: [], route: '/pages/error/network' },
   ])('signed in, $name', async ({ answer, last, emitted: expected, route }) => {
-    const { ctx, platform, router, emitted } = setup({ globalData: { isLogin: true }, storage: { [SUPER_LOAD_LAST_KEY]: String(last) } })
+    const { ctx, platform, router, emitted } = setup({ globalData: { isLogin: true }, storage: { [stored.superLoadLast.key]: String(last) } })
     platform.http.respond(USER_ISLOGIN, answer)
     foregroundCheck(ctx)
     expect(platform.feedback.loadingShown).toBe(true)

@@ -2,7 +2,7 @@
 import type { AppContext } from '@/context'
 import { isRecord } from '@/types/records'
 import { APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_LOAD } from '@/utils/events'
-import { SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { USER_ISLOGIN } from '@/utils/services'
 
 export const RELOAD_AFTER = 3600000
@@ -10,9 +10,8 @@ export const LOADING_TEXT = '加载中，请稍后'
 
 /** Reloads when the last full load started more than an hour ago; an unreadable time never does. */
 export function applyOneHourRule(ctx: AppContext): void {
-  const stored = ctx.storage.get(SUPER_LOAD_LAST_KEY)
-  if (!/^\d+$/.test(stored ?? '')) return
-  if (ctx.now() - Number(stored) > RELOAD_AFTER) ctx.bus.emit(APP_SUPER_LOAD)
+  const last = ctx.storage.get(stored.superLoadLast)
+  if (last !== null && ctx.now() - last > RELOAD_AFTER) ctx.bus.emit(APP_SUPER_LOAD)
 }
 
 export function foregroundCheck(ctx: AppContext): void {

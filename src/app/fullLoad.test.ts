@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
 import { failure } from '@test/fakePlatform'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
-import { RUN_MODE_KEY, SELECT_CHILD_ID_KEY, SUPER_LOAD_LAST_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { stored as schema } from '@/utils/storageKeys'
 import * as api from '@/utils/services'
 import { FAMILY, serveFamily, sentPaths, type FamilyAnswers } from '@test/family.fixture'
 import { freshAdMap } from '@/app/ads'
@@ -58,7 +58,7 @@ describe('full load', () => {
       oAds: { ...freshAdMap(), INDEX_FULL: 'unit-1' }, unreadMessageCount: 5, unreadNoticeCount: 4,
     })
     expect(platform.storage.data).toMatchObject({
-      [SUPER_LOAD_LAST_KEY]: String(NOW), [USERINFO_ID_KEY]: '7', [USERINFO_PHONE_KEY]: '13800000000',
+      [schema.superLoadLast.key]: String(NOW), [schema.userId.key]: '7', [schema.userPhone.key]: '13800000000',
     })
     expect(events.map(([name]) => name)).toEqual([APP_SUPER_RELOAD, IVIEW_EMIT_EVENT])
     const web = events[1][1] as { name: string; data: { base64: string } }
@@ -120,7 +120,7 @@ describe('full load', () => {
     { name: 'missing list', childlist: undefined, stored: '1', picked: null, ready: true },
   ])('child selection: $name', async ({ childlist, stored, picked, ready }) => {
     const { ctx, load } = setup({
-      storage: { [SELECT_CHILD_ID_KEY]: stored },
+      storage: { [schema.selectChildId.key]: stored },
       answers: { user: { code: 200, result: { userinfo: { id: 7 }, childlist } } },
     })
     await load()
@@ -136,7 +136,7 @@ describe('full load', () => {
   ])('run mode: $name', async ({ mode, lists, stored, picked, runMode, hidden }) => {
     const ok = (result: unknown) => ({ code: 200, result })
     const { ctx, platform, load } = setup({
-      storage: { [RUN_MODE_KEY]: mode, [SELECT_CHILD_ID_KEY]: stored },
+      storage: { [schema.runMode.key]: mode, [schema.selectChildId.key]: stored },
       answers: {
         user: ok({ userinfo: { id: 7 }, childlist: [{ id: 1, status: 'O' }] }),
         teachers: ok(lists.teachers ?? []),
@@ -149,7 +149,7 @@ describe('full load', () => {
     expect(ctx.globalData.runMode).toBe(runMode)
     expect(ctx.globalData.isChildReady).toBe(runMode !== 0)
     expect(platform.tabBar.hidden[2]).toBe(hidden)
-    expect(platform.storage.data[RUN_MODE_KEY]).toBe(mode)
+    expect(platform.storage.data[schema.runMode.key]).toBe(mode)
   })
 
   it.each([

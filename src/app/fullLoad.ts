@@ -2,7 +2,7 @@
 // Loads are not queued: a second one that starts while one runs goes on to its own end.
 import type { AppContext } from '@/context'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
-import { SUPER_LOAD_LAST_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { CENTER_DORM_TEACHER_LIST, EDIT_PUSHID, TEACHER_BIND_LIST, USER_INFO } from '@/utils/services'
 import { getAds, getExamine } from '@/app/ads'
 import { applySelection, loginUserOf } from '@/app/applyUser'
@@ -58,7 +58,7 @@ function registerPushId(ctx: AppContext): void {
 
 export async function fullLoad(ctx: AppContext): Promise<void> {
   const g = ctx.globalData
-  ctx.storage.set(SUPER_LOAD_LAST_KEY, String(ctx.now()))
+  ctx.storage.set(stored.superLoadLast, ctx.now())
   ctx.util.showLoading({ title: LOADING_TEXT, mask: true })
   try {
     await ctx.http.init()

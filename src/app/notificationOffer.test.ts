@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '@test/createTestContext'
-import { NOTIFY_DECLINED_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 const NOW = Date.UTC(2026, 5, 1, 8)
 const DAY = 24 * 3600 * 1000
@@ -20,13 +20,13 @@ describe('notification offer', () => {
     ['declined six days ago: not asked again', { isLogin: true, declinedAt: NOW - 6 * DAY }, 0, 0],
     ['declined eight days ago: asked again', { isLogin: true, declinedAt: NOW - 8 * DAY, answer: { confirm: true } }, 1, 1],
   ])('%s', async (_case, { isLogin, permission, declinedAt, answer }, dialogs, requests) => {
-    const { ctx, platform } = createTestContext({ globalData: { isLogin }, storage: declinedAt ? { [NOTIFY_DECLINED_KEY]: String(declinedAt) } : {} })
+    const { ctx, platform } = createTestContext({ globalData: { isLogin }, storage: declinedAt ? { [stored.notifyDeclined.key]: String(declinedAt) } : {} })
     if (permission) platform.push.permission = permission
     if (answer) platform.feedback.answerModal(answer)
     await ctx.app.offerNotifications()
     expect(platform.feedback.modals.map((modal) => modal.title)).toEqual(dialogs ? ['开启消息通知'] : [])
     expect(platform.push.permissionRequests).toBe(requests)
-    if (answer?.confirm === false) expect(ctx.storage.get(NOTIFY_DECLINED_KEY)).toBe(String(NOW))
+    if (answer?.confirm === false) expect(ctx.storage.get(stored.notifyDeclined)).toBe(NOW)
   })
 
   it('two offers at once show one explanation', async () => {

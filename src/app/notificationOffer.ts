@@ -1,7 +1,7 @@
 // The explanation before the system's notification question, offered where the parent sees why it is
 // asked: on opening the notification settings, or after a message the parent sent. Never at start.
 import type { AppContext } from '@/context'
-import { NOTIFY_DECLINED_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 /** A parent who said "暂不" is not asked again for a week. */
 export const OFFER_AGAIN_AFTER_MS = 7 * 24 * 3600 * 1000
@@ -14,13 +14,13 @@ export function createNotificationOffer(ctx: AppContext): () => Promise<void> {
     const push = ctx.platform.push
     // only a signed-in parent gets pushes; a system that decided already is not asked again
     if (!ctx.globalData.isLogin || !push.requestNotificationPermission || push.notificationPermission?.() !== 'prompt') return
-    const declinedAt = Number(ctx.storage.get(NOTIFY_DECLINED_KEY))
+    const declinedAt = ctx.storage.get(stored.notifyDeclined)
     if (declinedAt > 0 && ctx.now() - declinedAt < OFFER_AGAIN_AFTER_MS) return
     const answer = await ctx.platform.feedback
       .showModal({ title: '开启消息通知', content: '孩子给您留言时，Tessavo会通过系统通知第一时间提醒您', confirmText: '开启', cancelText: '暂不' })
       .catch(() => ({ confirm: false }))
     if (!answer.confirm) {
-      ctx.storage.set(NOTIFY_DECLINED_KEY, ctx.now())
+      ctx.storage.set(stored.notifyDeclined, ctx.now())
       return
     }
     // asked from the tap on "开启"; what the parent does with the system's question is not waited for

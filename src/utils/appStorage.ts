@@ -6,17 +6,15 @@ import type { StorageAdapter } from '@/platform/types'
 export function createAppStorage(adapter: StorageAdapter, initial: Record<string, string>): AppStorage {
   const values = new Map(Object.entries(initial))
   return {
-    get(key) {
-      return values.get(key) ?? ''
+    get: (entry) => entry.read(values.get(entry.key) ?? ''),
+    set(entry, value) {
+      const text = entry.write(value)
+      values.set(entry.key, text)
+      adapter.set(entry.key, text)
     },
-    set(key, value) {
-      const text = String(value)
-      values.set(key, text)
-      adapter.set(key, text)
-    },
-    remove(key) {
-      values.delete(key)
-      adapter.remove(key)
+    remove(entry) {
+      values.delete(entry.key)
+      adapter.remove(entry.key)
     },
   }
 }

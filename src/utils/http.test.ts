@@ -4,7 +4,7 @@ import { failure, timeout, withStatus } from '@test/fakePlatform'
 import type { RequestOptions } from '@/context'
 import { APP_SUPER_RELOAD } from '@/utils/events'
 import { createHttp } from '@/utils/http'
-import { ESA_ID_KEY, TOKEN_KEY } from '@/utils/storageKeys'
+import { stored as schema } from '@/utils/storageKeys'
 
 const BUSY = '服务器访问忙，请稍后再试'
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -27,9 +27,9 @@ describe('http requests', () => {
   it('joins the service address and the path as they stand, with the token read when the request starts', async () => {
     const { ctx, platform } = setup()
     platform.http.respond(() => true, { code: 200 })
-    ctx.storage.set(TOKEN_KEY, 'tok-1')
+    ctx.storage.set(schema.token, 'tok-1')
     await ctx.http.post({ url: 'mv-talk-wxapp/a', data: { x: 1 } })
-    ctx.storage.set(TOKEN_KEY, 'tok-2')
+    ctx.storage.set(schema.token, 'tok-2')
     await ctx.http.get({ url: 'qvo-cloud-appv2/center/b?k=1', type: 'center', timeout: 5000 })
     await ctx.http.post({ url: '/mv-talk-wxapp/c', notoken: true })
 
@@ -219,7 +219,7 @@ describe('endpoint set and acceleration nodes', () => {
     { stored: 'd', env: 'develop', expected: ['https://d.base/', 'https://center.dev/qvo-cloud/', 'http://10.0.0.5/'] },
     { stored: 'd', env: 'staging', expected: ['https://base.rel/', 'https://center.rel/', 'https://view.rel/'] },
   ])('stored node "$stored" in $env gives $expected', async ({ stored, env, expected }) => {
-    const { ctx, platform } = setup({ settings: { appEnv: env }, storage: stored ? { [ESA_ID_KEY]: stored } : {} })
+    const { ctx, platform } = setup({ settings: { appEnv: env }, storage: stored ? { [schema.esaId.key]: stored } : {} })
     platform.http.respond(ESA_URL, document)
     await ctx.http.init()
     expect(urls(ctx)).toEqual(expected)
@@ -227,20 +227,20 @@ describe('endpoint set and acceleration nodes', () => {
   })
 
   it('fetches the document plainly, once per process until uninit, also when asked twice at once', async () => {
-    const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
+    const { ctx, platform } = setup({ storage: { [schema.esaId.key]: 'a' } })
     platform.http.respond(ESA_URL, document)
     await Promise.all([ctx.http.init(), ctx.http.init()])
     await ctx.http.init()
     expect(platform.http.requests).toEqual([{ url: ESA_URL, method: 'GET', timeout: 5000 }])
     // After uninit a node that no longer matches keeps the previous node's addresses.
-    ctx.storage.set(ESA_ID_KEY, 'gone')
+    ctx.storage.set(schema.esaId, 'gone')
     ctx.http.uninit()
     await ctx.http.init()
     expect(platform.http.requests).toHaveLength(2)
     expect(ctx.http.getBaseUrl()).toBe('https://a.base/')
     // the web pages' own addresses stay the environment's, whatever the node
     expect(ctx.http.getEnvironmentRow()).toEqual(environments.release)
-    ctx.storage.set(ESA_ID_KEY, 'b')
+    ctx.storage.set(schema.esaId, 'b')
     ctx.http.uninit()
     expect(ctx.http.getCenterUrl()).toBe('https://b.center/')
     ctx.http.setVersion('trial')
@@ -249,7 +249,7 @@ describe('endpoint set and acceleration nodes', () => {
   })
 
   it('takes the boot\'s own fetch of the document for the first init, and asks itself after uninit', async () => {
-    const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
+    const { ctx, platform } = setup({ storage: { [schema.esaId.key]: 'a' } })
     platform.http.respond(ESA_URL, { release: [] })
     const http = createHttp(ctx, Promise.resolve({ statusCode: 200, data: document, headers: {} }))
     await Promise.all([http.init(), http.init()])
@@ -264,7 +264,7 @@ describe('endpoint set and acceleration nodes', () => {
     { name: 'not an object', answer: '<html>' },
     { name: 'member not a list', answer: { release: { id: 'a' } } },
   ])('an endpoint list that is $name leaves the environment addresses and no node list', async ({ answer }) => {
-    const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
+    const { ctx, platform } = setup({ storage: { [schema.esaId.key]: 'a' } })
     platform.http.respond(ESA_URL, answer)
     await ctx.http.init()
     await ctx.http.init()
@@ -274,7 +274,7 @@ describe('endpoint set and acceleration nodes', () => {
   })
 
   it('requests go to the addresses the node gives', async () => {
-    const { ctx, platform } = setup({ storage: { [ESA_ID_KEY]: 'a' } })
+    const { ctx, platform } = setup({ storage: { [schema.esaId.key]: 'a' } })
     platform.http.respond((req) => req.url !== ESA_URL, { code: 200 })
     platform.http.respond(ESA_URL, document)
     await ctx.http.init()

@@ -3,7 +3,7 @@
 import type { AppContext, Http } from '@/context'
 import type { HttpAdapter, HttpResponse } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
-import { ESA_ID_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { applyNode, environmentRow, nodeList } from '@/utils/http/endpoints'
 import { openNetworkErrorPage, promptSignIn } from '@/utils/http/policy'
 import { send } from '@/utils/http/send'
@@ -30,7 +30,7 @@ export function createHttp(ctx: AppContext, prefetched?: Promise<HttpResponse>):
     try {
       const answer = await fetching
       nodes = nodeList(answer.data, version)
-      row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY))
+      row = applyNode(row, nodes, ctx.storage.get(stored.esaId))
     } catch (error) {
       // The app then runs on the addresses in force; no retry until uninit.
       ctx.logger.log(SOURCE, 'endpoint list unavailable', error)
@@ -51,7 +51,7 @@ export function createHttp(ctx: AppContext, prefetched?: Promise<HttpResponse>):
     // init (a tab shown on the way back) must not go to the hosts the user just left.
     uninit() {
       initialised = false
-      row = applyNode(row, nodes, ctx.storage.get(ESA_ID_KEY))
+      row = applyNode(row, nodes, ctx.storage.get(stored.esaId))
     },
     setVersion(name) {
       version = name

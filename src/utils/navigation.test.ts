@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stored } from '@/utils/storageKeys'
 import type { ReturnStep, WxApp } from '@/context'
 import type { LoginUser } from '@/types/records'
 import { createTestContext } from '@test/createTestContext'
@@ -153,12 +154,12 @@ describe('global state commands', () => {
 
   it('updateSelectChild replaces the child with the same id, text or number, and keeps the stored selection', () => {
     const { ctx, effects } = setup()
-    ctx.storage.set('mv-talk-app-v2-selectchild-id', '12')
+    ctx.storage.set(stored.selectChildId, '12')
     const record = { id: 11, name: '小明明' }
     ctx.navigation.jump('updateSelectChild', undefined, { ...record, id: '11' })
     expect(ctx.globalData.oLoginUser?.childlist?.[0]).toEqual({ ...record, id: '11' })
     expect(ctx.globalData.oSelectChild).toEqual({ ...record, id: '11' })
-    expect(ctx.storage.get('mv-talk-app-v2-selectchild-id')).toBe('12')
+    expect(ctx.storage.get(stored.selectChildId)).toBe('12')
     expect(effects().emits).toEqual([['APP_SUPER_RELOAD']])
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '@test/createTestContext'
 import type { Landing } from '@/context'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
-import { RUN_MODE_KEY, SELECT_CHILD_ID_KEY, TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT } from '@/utils/services'
 import { unreadMessage, unreadNotice } from '@/app/unread'
 import { FAMILY } from '@test/family.fixture'
@@ -11,7 +11,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function setup() {
-  const t = createTestContext({ storage: { [TOKEN_KEY]: 'old' } })
+  const t = createTestContext({ storage: { [stored.token.key]: 'old' } })
   const events: string[] = []
   t.ctx.bus.on(APP_SUPER_LOAD, () => events.push('load'))
   t.ctx.bus.on(APP_SUPER_RELOAD, () => events.push('reload'))
@@ -79,7 +79,7 @@ describe('token acceptance', () => {
   })
 
   it('takes a stored value that is no token as no token', () => {
-    const { ctx } = createTestContext({ storage: { [TOKEN_KEY]: 'tok en' } })
+    const { ctx } = createTestContext({ storage: { [stored.token.key]: 'tok en' } })
     expect(ctx.session.token()).toBe('')
   })
 })
@@ -87,8 +87,8 @@ describe('token acceptance', () => {
 describe('stored user and sign-out', () => {
   it('remembers the loaded user and forgets it all on sign-out, with its counts, badges and selection, keeping the run mode', () => {
     const { ctx, platform, events } = setup()
-    ctx.storage.set(RUN_MODE_KEY, '1')
-    ctx.storage.set(SELECT_CHILD_ID_KEY, '11')
+    ctx.storage.set(stored.runMode, 1)
+    ctx.storage.set(stored.selectChildId, '11')
     ctx.session.rememberUser(FAMILY)
     expect(ctx.session.storedUser()).toEqual({ id: '7', phone: '13800000000' })
     Object.assign(ctx.globalData, {
@@ -100,7 +100,7 @@ describe('stored user and sign-out', () => {
     const noticeCounts: unknown[] = []
     ctx.bus.on(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, (count) => noticeCounts.push(count))
     ctx.session.signOut()
-    expect([TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY, SELECT_CHILD_ID_KEY, RUN_MODE_KEY].map((key) => ctx.storage.get(key))).toEqual(['', '', '', '', '1'])
+    expect([stored.token.key, stored.userId.key, stored.userPhone.key, stored.selectChildId.key, stored.runMode.key].map((key) => platform.storage.data[key] ?? '')).toEqual(['', '', '', '', '1'])
     expect(ctx.globalData).toMatchObject({
       isLogin: false, oLoginUser: null, oSelectChild: null, unreadMessageCount: 0, unreadNoticeCount: 0, oTeachers: [], oDormTeachers: [],
     })

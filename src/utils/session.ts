@@ -5,7 +5,7 @@ import type { LoginUser } from '@/types/records'
 import { clearAccountData } from '@/app/accountData'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
 import { isAcceptableToken } from '@/utils/signInToken'
-import { TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { routes } from '@/types/routes'
 
 /** The pause between a sign-in and its landing, so the full load is under way first. */
@@ -30,15 +30,15 @@ export function createSession(ctx: AppContext): Session {
   return {
     token() {
       // A stored value no header can carry would break every request; it counts as signed out.
-      const stored = ctx.storage.get(TOKEN_KEY)
-      return isAcceptableToken(stored) ? stored : ''
+      const token = ctx.storage.get(stored.token)
+      return isAcceptableToken(token) ? token : ''
     },
 
-    storedUser: () => ({ id: ctx.storage.get(USERINFO_ID_KEY), phone: ctx.storage.get(USERINFO_PHONE_KEY) }),
+    storedUser: () => ({ id: ctx.storage.get(stored.userId), phone: ctx.storage.get(stored.userPhone) }),
 
     rememberUser(user: LoginUser) {
-      ctx.storage.set(USERINFO_ID_KEY, user.userinfo.id ?? '')
-      ctx.storage.set(USERINFO_PHONE_KEY, user.userinfo.phone ?? '')
+      ctx.storage.set(stored.userId, String(user.userinfo.id ?? ''))
+      ctx.storage.set(stored.userPhone, String(user.userinfo.phone ?? ''))
     },
 
     signedIn(token, landing) {
@@ -53,7 +53,7 @@ export function createSession(ctx: AppContext): Session {
       if (token !== null) {
         // whatever was kept belongs to the holder of the old token until the new one's user answers
         ctx.lastContent.signingIn()
-        ctx.storage.set(TOKEN_KEY, token)
+        ctx.storage.set(stored.token, token)
       }
       ctx.bus.emit(APP_SUPER_LOAD)
       if (!landing.afterLoad) land(landing)
@@ -61,9 +61,9 @@ export function createSession(ctx: AppContext): Session {
 
     signOut() {
       ctx.lastContent.forget()
-      ctx.storage.set(TOKEN_KEY, '')
-      ctx.storage.set(USERINFO_ID_KEY, '')
-      ctx.storage.set(USERINFO_PHONE_KEY, '')
+      ctx.storage.set(stored.token, '')
+      ctx.storage.set(stored.userId, '')
+      ctx.storage.set(stored.userPhone, '')
       const g = ctx.globalData
       g.isLogin = false
       g.oLoginUser = null

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
 import { FAMILY } from '@test/family.fixture'
-import { CONTENT_ACCOUNT_KEY, TOKEN_KEY, accountNamespace, contentKeys } from '@/utils/storageKeys'
+import { stored as schema, accountNamespace, contentKeys } from '@/utils/storageKeys'
 import { MESSAGES_KEPT } from '@/app/lastContent/storedRecords'
 
 const NS = accountNamespace(7)
-const signedIn = { [TOKEN_KEY]: 'token-7', [CONTENT_ACCOUNT_KEY]: '7' }
+const signedIn = { [schema.token.key]: 'token-7', [schema.contentAccount.key]: '7' }
 const user = { kind: 'user', v: 1, user: FAMILY, oTeachers: [], oDormTeachers: [] }
 const home = (selectionId: string, name = 'A') => ({ kind: 'home', v: 1, runMode: 0, selectionId, result: { menuList: [{ name }] } })
 const messages = (childId: string, count = 1) => ({ kind: 'messages', v: 1, childId, records: Array.from({ length: count }, (_, i) => ({ id: `m${i}` })) })
@@ -48,15 +48,15 @@ describe('last content: reading back', () => {
   it.each([
     ['a user of another account', { [contentKeys.user]: { ...user, user: { ...FAMILY, userinfo: { id: 8 } } } }, signedIn],
     ['a user record without its account', { [contentKeys.user]: { ...user, user: { childlist: [] } } }, signedIn],
-    ['no token any more', { [contentKeys.user]: user }, { [CONTENT_ACCOUNT_KEY]: '7' }],
-    ['no account in force', { [contentKeys.user]: user }, { [TOKEN_KEY]: 'token-7' }],
+    ['no token any more', { [contentKeys.user]: user }, { [schema.contentAccount.key]: '7' }],
+    ['no account in force', { [contentKeys.user]: user }, { [schema.token.key]: 'token-7' }],
   ])('shows nothing with %s', async (_case, entries, storage) => {
     const { ctx } = await restored(entries, { storage })
     expect(ctx.lastContent.start()).toBeNull()
   })
 
   it('deletes what an unfinished sign-out left', async () => {
-    const { platform } = await restored({ [contentKeys.user]: user, 'outbox/1': {} }, { storage: { [CONTENT_ACCOUNT_KEY]: '7' } })
+    const { platform } = await restored({ [contentKeys.user]: user, 'outbox/1': {} }, { storage: { [schema.contentAccount.key]: '7' } })
     expect(platform.contentStore.contents(NS)).toEqual({})
   })
 
@@ -112,7 +112,7 @@ describe('last content: keeping', () => {
     expect(ctx.lastContent.start()).toBeNull()
     expect(Object.keys(platform.contentStore.contents(NS))).toEqual(['outbox/1'])
     ctx.lastContent.keepHome(0, '11', { menuList: [] })
-    expect(platform.storage.data[CONTENT_ACCOUNT_KEY]).toBe('')
+    expect(platform.storage.data[schema.contentAccount.key]).toBe('')
 
     ctx.lastContent.userLoaded(FAMILY)
     ctx.globalData.oLoginUser = FAMILY

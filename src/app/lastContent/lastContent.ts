@@ -6,7 +6,7 @@ import type { GlobalData, LoginUser } from '@/types/records'
 import type { Retention } from '@/platform/types'
 import { isRecord, recordList } from '@/types/records'
 import { APP_SUPER_LOAD } from '@/utils/events'
-import { CONTENT_ACCOUNT_KEY, SELECT_CHILD_ID_KEY, accountNamespace, contentKeys } from '@/utils/storageKeys'
+import { stored as schema, accountNamespace, contentKeys } from '@/utils/storageKeys'
 import { resolveSelection, type Selection, type UserLists } from '@/app/applyUser'
 import {
   CONTENT_VERSION, MESSAGES_KEPT, keyOf, readStoredRecord, type StoredKind, type StoredRecord,
@@ -60,7 +60,7 @@ export interface LastContent {
 }
 
 export function createLastContent(ctx: AppContext): LastContent {
-  let account = ctx.storage.get(CONTENT_ACCOUNT_KEY)
+  let account = ctx.storage.get(schema.contentAccount)
   /** What is kept for the account in force, in the order it was written (the newest last). */
   const mirror = new Map<string, StoredRecord>()
   let restoring: Promise<void> | null = null
@@ -76,7 +76,7 @@ export function createLastContent(ctx: AppContext): LastContent {
   }
   const point = (to: string) => {
     account = to
-    ctx.storage.set(CONTENT_ACCOUNT_KEY, to)
+    ctx.storage.set(schema.contentAccount, to)
   }
   function find<K extends StoredKind>(key: string, kind: K): Extract<StoredRecord, { kind: K }> | null {
     const record = mirror.get(key)
@@ -132,7 +132,7 @@ export function createLastContent(ctx: AppContext): LastContent {
     const stored = account === '' ? null : find(contentKeys.user, 'user')
     if (!stored) return null
     const lists = { oTeachers: recordList(stored.oTeachers), oDormTeachers: recordList(stored.oDormTeachers) } as UserLists
-    const selection = resolveSelection(stored.user, lists, ctx.globalData.runMode, ctx.storage.get(SELECT_CHILD_ID_KEY))
+    const selection = resolveSelection(stored.user, lists, ctx.globalData.runMode, ctx.storage.get(schema.selectChildId))
     return { oLoginUser: stored.user, ...lists, ...selection }
   }
 

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
 import { NodeDialog, createNodeDialogState } from '@/components/node-dialog/nodeDialog'
 import { APP_SUPER_LOAD } from '@/utils/events'
-import { ESA_ID_KEY } from '@/utils/storageKeys'
+import { stored as schema } from '@/utils/storageKeys'
 
 const ESA_URL = 'http://static.test/mv-talk-cloud/esa/endpoints.json'
 const NODES: AccelerationNode[] = [
@@ -19,7 +19,7 @@ const NODES: AccelerationNode[] = [
 const later = (ms: number, value: unknown = { code: 200 }) => () => new Promise((resolve) => setTimeout(() => resolve(value), ms))
 
 async function setup(options: { stored?: string; document?: unknown } = {}) {
-  const storage: Record<string, string> = options.stored ? { [ESA_ID_KEY]: options.stored } : {}
+  const storage: Record<string, string> = options.stored ? { [schema.esaId.key]: options.stored } : {}
   const t = createTestContext({ settings: { esaUrl: ESA_URL }, storage })
   t.platform.http.respond(ESA_URL, options.document ?? { release: NODES })
   await t.ctx.http.init()
@@ -116,7 +116,7 @@ describe('node dialog', () => {
     dialog.switchESA()
     expect(platform.feedback.toasts.at(-1)).toMatchObject({ title: '请最少选择一个', icon: 'error' })
     expect(state.esaDialog).toBe(true)
-    expect(ctx.storage.get(ESA_ID_KEY)).toBe('')
+    expect(ctx.storage.get(schema.esaId)).toBe('')
     expect(router.calls).toEqual([])
     expect(loads).toEqual([])
   })
@@ -126,8 +126,8 @@ describe('node dialog', () => {
     dialog.showESA()
     dialog.chooseESA('a')
     dialog.switchESA()
-    expect(ctx.storage.get(ESA_ID_KEY)).toBe('a')
-    expect(platform.storage.data[ESA_ID_KEY]).toBe('a')
+    expect(ctx.storage.get(schema.esaId)).toBe('a')
+    expect(platform.storage.data[schema.esaId.key]).toBe('a')
     expect(router.urls('switchTab')).toEqual(['/pages/index/index'])
     expect(loads).toHaveLength(1)
     expect(state.esaDialog).toBe(false)
@@ -152,7 +152,7 @@ describe('node dialog', () => {
     platform.feedback.answerModal(answer)
     await dialog.switchESA()
     expect(platform.feedback.modals).toEqual([{ title: '温馨提示', content: '该节点当前无法访问，仍要切换吗？', confirmText: '切换', cancelText: '取消' }])
-    expect([state.esaDialog, loads.length, ctx.storage.get(ESA_ID_KEY)]).toEqual([switches === 0, switches, stored])
+    expect([state.esaDialog, loads.length, ctx.storage.get(schema.esaId)]).toEqual([switches === 0, switches, stored])
   })
 
   it('a double tap on the switch while the question is open asks once; a node that timed out switches without asking', async () => {
@@ -180,6 +180,6 @@ describe('node dialog', () => {
     dialog.chooseESA('a')
     dialog.closeESA()
     expect(state.esaDialog).toBe(false)
-    expect([ctx.storage.get(ESA_ID_KEY), router.calls.length, loads.length]).toEqual(['b', 0, 0])
+    expect([ctx.storage.get(schema.esaId), router.calls.length, loads.length]).toEqual(['b', 0, 0])
   })
 })

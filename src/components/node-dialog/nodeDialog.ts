@@ -6,7 +6,7 @@ import { TIMEOUT_ERRNO } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
 import { APP_SUPER_LOAD } from '@/utils/events'
 import { TEST_DELAY } from '@/utils/services'
-import { ESA_ID_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { NODE_ANSWERED, NODE_TESTING, NODE_TIMEOUT, NODE_UNREACHABLE } from '@/components/node-dialog/nodeStatus'
 import { routes } from '@/types/routes'
 
@@ -52,7 +52,7 @@ export class NodeDialog {
     }
     // A deep copy: test results must never reach the request layer's own list.
     this.state.esa = nodes.map((node) => ({ ...(JSON.parse(JSON.stringify(node)) as AccelerationNode), status: NODE_TESTING, value: 0 }))
-    this.state.esaValue = this.ctx.storage.get(ESA_ID_KEY)
+    this.state.esaValue = this.ctx.storage.get(stored.esaId)
     this.state.esaDialog = true
     this.schedule(() => this.state.esa.forEach((_, index) => void this.runTest(index)), TEST_DELAY_MS)
   }
@@ -99,7 +99,7 @@ export class NodeDialog {
         .finally(() => (this.confirming = false))
       if (!answer.confirm || !this.state.esaDialog) return
     }
-    this.ctx.storage.set(ESA_ID_KEY, id)
+    this.ctx.storage.set(stored.esaId, id)
     this.http.uninit()
     this.state.esaDialog = false
     void this.ctx.router.switchTab(routes.home)

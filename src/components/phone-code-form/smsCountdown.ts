@@ -2,7 +2,7 @@
 // both pages and every visit see one countdown; the seconds left are always computed from that start
 // and the clock, never counted down.
 import type { AppContext } from '@/context'
-import { VCODE_START_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 export const CODE_TEXT = '获取验证码'
 const COUNTDOWN_SECONDS = 60
@@ -38,13 +38,13 @@ export class SmsCountdown {
 
   /** Stores now as the start and counts from it. */
   start(): void {
-    this.ctx.storage.set(VCODE_START_KEY, this.ctx.now())
+    this.ctx.storage.set(stored.vcodeStart, this.ctx.now())
     this.count()
   }
 
   /** Ends the countdown for good: idle, stored start cleared. */
   reset(): void {
-    this.ctx.storage.set(VCODE_START_KEY, 0)
+    this.ctx.storage.set(stored.vcodeStart, 0)
     this.stopTimer()
     this.enter({ name: 'idle' })
   }
@@ -72,8 +72,7 @@ export class SmsCountdown {
   }
 
   private storedStart(): number {
-    const start = Number(this.ctx.storage.get(VCODE_START_KEY))
-    return Number.isFinite(start) ? start : 0
+    return this.ctx.storage.get(stored.vcodeStart)
   }
 
   private secondsLeft(): number {

@@ -6,7 +6,7 @@ import { createTestContext } from '@test/createTestContext'
 import { Picker } from '@/components/pickers/picker'
 import SelectChild from '@/components/pickers/SelectChild.vue'
 import { APP_SELECT_CHILD } from '@/utils/events'
-import { SELECT_CHILD_ID_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import type { ChildRecord } from '@/types/records'
 
 const children: ChildRecord[] = [
@@ -21,7 +21,7 @@ function setup(childlist = children, selectchild: ChildRecord | null = children[
   t.ctx.bus.on(APP_SELECT_CHILD, () => events.push(`event:${String(t.ctx.globalData.oSelectChild?.id)}`))
   const picker = new Picker(t.ctx, (record) => {
     changes.push(record.id)
-    events.push(`change:${String(t.ctx.storage.get(SELECT_CHILD_ID_KEY))}`)
+    events.push(`change:${String(t.ctx.storage.get(stored.selectChildId))}`)
   })
   const wrapper = mount(SelectChild, { props: { picker, childlist, selectchild, alarm: true }, attachTo: document.body })
   return { ...t, picker, wrapper, changes, events }

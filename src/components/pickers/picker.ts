@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/context'
 import type { SelectionRecord } from '@/types/records'
 import { APP_SELECT_CHILD } from '@/utils/events'
-import { SELECT_CHILD_ID_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 export class Picker {
   readonly state = reactive({ open: false })
@@ -26,7 +26,7 @@ export class Picker {
 
   /** A choice, also of the row already selected, is stored and announced again. */
   clickRow(record: SelectionRecord): void {
-    this.ctx.storage.set(SELECT_CHILD_ID_KEY, String(record.id))
+    this.ctx.storage.set(stored.selectChildId, String(record.id))
     this.ctx.globalData.oSelectChild = record
     this.onChange(record)
     this.ctx.bus.emit(APP_SELECT_CHILD)

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stored } from '@/utils/storageKeys'
 import { applyDemoPlatform } from '@/platform/demo'
 import { createTestContext } from '@test/createTestContext'
 
@@ -64,7 +65,7 @@ describe('demo WeChat authorisation', () => {
     press('wx-account-parent')
     await vi.runAllTimersAsync()
     expect(base.http.sent('mv-talk-wxapp/wxuser/appv2/weixin/bind')[0].data).toMatchObject({ u_code: 'wx-code-1' })
-    expect(ctx.storage.get('mv-talk-app-v2-cookie')).toBe('bound-token')
+    expect(ctx.storage.get(stored.token)).toBe('bound-token')
   })
 })
 

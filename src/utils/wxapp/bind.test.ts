@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stored } from '@/utils/storageKeys'
 import type { LoginUser } from '@/types/records'
 import { createTestContext } from '@test/createTestContext'
 import { failure } from '@test/fakePlatform'
@@ -37,10 +38,10 @@ describe('bind', () => {
     expect(feedback.toasts).toMatchObject([{ title: '绑定成功 刷新中', icon: 'success', mask: true }])
 
     await vi.advanceTimersByTimeAsync(1499)
-    expect(ctx.storage.get('mv-talk-app-v2-cookie')).toBe('old-token')
+    expect(ctx.storage.get(stored.token)).toBe('old-token')
     expect(loads).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(ctx.storage.get('mv-talk-app-v2-cookie')).toBe('new-token')
+    expect(ctx.storage.get(stored.token)).toBe('new-token')
     expect(loads).toHaveBeenCalledOnce()
     expect(router.urls('switchTab')).toEqual(['/pages/index/index'])
   })
@@ -54,7 +55,7 @@ describe('bind', () => {
     await vi.runAllTimersAsync()
     expect(feedback.loadingShown).toBe(false)
     expect(feedback.modals).toEqual([{ title: '微信绑定失败', content, showCancel: false }])
-    expect(ctx.storage.get('mv-talk-app-v2-cookie')).toBe('old-token')
+    expect(ctx.storage.get(stored.token)).toBe('old-token')
     expect(loads).not.toHaveBeenCalled()
   })
 
@@ -77,7 +78,7 @@ describe('bind', () => {
     expect(feedback.loadingShown).toBe(false)
     expect(router.urls('navigateTo')).toHaveLength(1)
     expect(router.urls('navigateTo')[0]).toMatch(/^\/pages\/error\//)
-    expect(ctx.storage.get('mv-talk-app-v2-cookie')).toBe('old-token')
+    expect(ctx.storage.get(stored.token)).toBe('old-token')
   })
 
   it('does nothing without a signed-in user', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext } from '@test/createTestContext'
 import { createPage } from '@/pages/customer/customer'
-import { USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 const CHAT = 'http://chat.test:7106/chat/index.html'
 const BASE = `${CHAT}?token=Tok3n0000000&showChat=true&layout=true`
@@ -14,10 +14,10 @@ function setup(storage: Record<string, string> = {}, chatUrl = CHAT) {
 describe('customer-service page', () => {
   it.each([
     ['signed out', {}, BASE],
-    ['only an id stored', { [USERINFO_ID_KEY]: '7' }, BASE],
-    ['only a phone stored', { [USERINFO_PHONE_KEY]: '13800000000' }, BASE],
-    ['signed in', { [USERINFO_ID_KEY]: '7', [USERINFO_PHONE_KEY]: '13800000000' }, `${BASE}&NAME=13800000000&externalId=7`],
-    ['values that hold query characters', { [USERINFO_ID_KEY]: '7&x=1', [USERINFO_PHONE_KEY]: '138#0' }, `${BASE}&NAME=138%230&externalId=7%26x%3D1`],
+    ['only an id stored', { [stored.userId.key]: '7' }, BASE],
+    ['only a phone stored', { [stored.userPhone.key]: '13800000000' }, BASE],
+    ['signed in', { [stored.userId.key]: '7', [stored.userPhone.key]: '13800000000' }, `${BASE}&NAME=13800000000&externalId=7`],
+    ['values that hold query characters', { [stored.userId.key]: '7&x=1', [stored.userPhone.key]: '138#0' }, `${BASE}&NAME=138%230&externalId=7%26x%3D1`],
   ])('builds the chat address when %s', (_case, storage, url) => {
     const { page } = setup(storage)
     page.onLoad({})

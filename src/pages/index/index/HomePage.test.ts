@@ -5,7 +5,7 @@ import { HomePage } from '@/pages/index/index/HomePage'
 import { FAMILY } from '@test/family.fixture'
 import * as api from '@/utils/services'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_READY, APP_SUPER_RELOAD, raiseFromOutside } from '@/utils/events'
-import { UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
+import { stored as schema } from '@/utils/storageKeys'
 import type { GlobalData } from '@/types/records'
 
 const ok = (result: unknown) => ({ code: 200, result })
@@ -229,10 +229,10 @@ describe('home page upgrade check', () => {
     ['checked 1439999 ms ago', String(NOW - 1439999), 0],
     ['checked exactly 1440000 ms ago', String(NOW - 1440000), 1],
   ])('%s', async (_, stored, checks) => {
-    const { page, platform, ctx } = setup(signedIn, { storage: stored === undefined ? {} : { [UPDATE_LASTCHECK_KEY]: stored } })
+    const { page, platform, ctx } = setup(signedIn, { storage: stored === undefined ? {} : { [schema.updateLastCheck.key]: stored } })
     await show(page)
     expect(platform.http.sent(UPGRADE_URL)).toHaveLength(checks)
-    if (checks) expect(ctx.storage.get(UPDATE_LASTCHECK_KEY)).toBe(String(NOW + 2000))
+    if (checks) expect(ctx.storage.get(schema.updateLastCheck)).toBe(NOW + 2000)
   })
 
   it('starts 2000 ms after the load, and stores the time even when the manifest fails', async () => {
@@ -244,7 +244,7 @@ describe('home page upgrade check', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(platform.http.sent(UPGRADE_URL)).toHaveLength(1)
     await vi.runAllTimersAsync()
-    expect(ctx.storage.get(UPDATE_LASTCHECK_KEY)).not.toBe('')
+    expect(ctx.storage.get(schema.updateLastCheck)).not.toBeNull()
   })
 })
 

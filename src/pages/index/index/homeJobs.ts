@@ -5,7 +5,7 @@ import type { PageHttp } from '@/shell/BasePage'
 import { checkForUpgrade } from '@/app/upgrade'
 import { isRecord } from '@/types/records'
 import { CENTER_SCAN_CHECK, DEVICEGROUP_ISAUTH } from '@/utils/services'
-import { UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 export type GroupOutcome = 'authorised' | 'needs-auth' | 'needs-weixin' | 'unknown'
 
@@ -30,13 +30,13 @@ export const UPGRADE_CHECK_INTERVAL_MS = 1440000
 
 /** True when the last completed check is less than 24 minutes old. */
 export function upgradeCheckedRecently(ctx: AppContext): boolean {
-  const last = Number.parseInt(ctx.storage.get(UPDATE_LASTCHECK_KEY), 10)
-  return !Number.isNaN(last) && ctx.now() - last < UPGRADE_CHECK_INTERVAL_MS
+  const last = ctx.storage.get(stored.updateLastCheck)
+  return last !== null && ctx.now() - last < UPGRADE_CHECK_INTERVAL_MS
 }
 
 export async function runUpgradeCheck(ctx: AppContext): Promise<void> {
   await checkForUpgrade(ctx)
-  ctx.storage.set(UPDATE_LASTCHECK_KEY, String(ctx.now()))
+  ctx.storage.set(stored.updateLastCheck, ctx.now())
 }
 
 export type ScanOutcome = { action: [unknown, unknown, unknown] } | { error: string } | null

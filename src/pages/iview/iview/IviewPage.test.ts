@@ -3,7 +3,7 @@ import { createTestContext, type TestContextOptions } from '@test/createTestCont
 import { IviewPage, LOAD_TIMEOUT_MS } from '@/pages/iview/iview/IviewPage'
 import { adOptions } from '@/pages/iview/iview/adOptions'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT, raiseFromOutside } from '@/utils/events'
-import { ESA_ID_KEY, TOKEN_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import type { Query } from '@/shell/BasePage'
 
 const VIEW = 'http://view.test:7105/'
@@ -18,7 +18,7 @@ const SIGNED_IN = OPTIONS(encodeURIComponent(JSON.stringify(USER)), encodeURICom
 function setup(query: Query, options: TestContextOptions = {}) {
   const t = createTestContext({
     settings: { environments: { release: ROW, trial: ROW, develop: ROW } },
-    storage: { [TOKEN_KEY]: 'tok-1' },
+    storage: { [stored.token.key]: 'tok-1' },
     globalData: { isReady: true, isLogin: true, oLoginUser: USER as never, oSelectChild: CHILD },
     now: () => NOW,
     ...options,
@@ -46,7 +46,7 @@ describe('web view page address', () => {
     [
       'an acceleration node in force elsewhere',
       { path: 'help%2Findex%2Findex' },
-      { storage: { [TOKEN_KEY]: 'tok-1', [ESA_ID_KEY]: '2' } },
+      { storage: { [stored.token.key]: 'tok-1', [stored.esaId.key]: '2' } },
       `${VIEW}#/pages/help/index/index?${SIGNED_IN}`,
     ],
   ])('%s', (_case, query, options, url) => {

@@ -4,7 +4,7 @@ import { BindphonePage } from '@/pages/login/bindphone/BindphonePage'
 import { LoginPage } from '@/pages/login/login/LoginPage'
 import type { Query } from '@/shell/BasePage'
 import { APP_SUPER_LOAD } from '@/utils/events'
-import { TOKEN_KEY, VCODE_START_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 const VCODE = 'mv-talk-wxapp/app/user/verification/code'
 const BIND = 'mv-talk-wxapp/wxuser/appv2/bindphone'
@@ -12,7 +12,7 @@ const PHONE = '13800138000'
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
 function open(query: Query = {}, options: TestContextOptions = {}) {
-  const test = createTestContext({ storage: { [TOKEN_KEY]: 'tok-wx' }, ...options })
+  const test = createTestContext({ storage: { [stored.token.key]: 'tok-wx' }, ...options })
   const page = new BindphonePage(test.ctx)
   page.onLoad(query)
   const loads: unknown[] = []
@@ -84,7 +84,7 @@ describe('code request', () => {
     const [request] = platform.http.sent(VCODE)
     expect(request.data).toEqual({ phone: PHONE })
     expect(request.headers?.satoken).toBe('')
-    expect(ctx.storage.get(VCODE_START_KEY)).toBe(String(Date.now()))
+    expect(ctx.storage.get(stored.vcodeStart)).toBe(Date.now())
     expect(page.state).toMatchObject({ isCode: false, codeText: '重新获取60' })
   })
 
@@ -96,7 +96,7 @@ describe('code request', () => {
     await settle()
     expect(platform.feedback.notifies).toEqual([{ type: 'error', message: '发送验证码失败，请稍后重试', duration: 2000 }])
     expect(page.state).toMatchObject({ isCode: true, codeText: '获取验证码' })
-    expect(ctx.storage.get(VCODE_START_KEY)).toBe('')
+    expect(ctx.storage.get(stored.vcodeStart)).toBe(0)
   })
 
   it('continues the countdown started on the sign-in page 30 s earlier', async () => {

@@ -5,7 +5,7 @@ import { LoginPage } from '@/pages/login/login/LoginPage'
 import { parseUrl } from '@/types/routeAddress'
 import { readTextOption } from '@/types/query'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
-import { TOKEN_KEY, VCODE_START_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { readDocumentPath } from '@/types/routes'
 
 const CHECK = '/mv-talk-wxapp/app/user/univerify/check'
@@ -37,7 +37,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('resend countdown', () => {
   it.each([[20400], [20900]])('continues from the stored start: %i ms after a request the button reads 重新获取40, 40 s later it is free', async (ago) => {
-    const { page, load } = open({ storage: { [VCODE_START_KEY]: String(Date.now() - ago) } })
+    const { page, load } = open({ storage: { [stored.vcodeStart.key]: String(Date.now() - ago) } })
     load()
     expect(page.state).toMatchObject({ isCode: false, codeText: '重新获取40' })
     await vi.advanceTimersByTimeAsync(39000)
@@ -53,7 +53,7 @@ describe('resend countdown', () => {
     ['not a number', () => 'soon'],
     ['61 s ago', () => String(Date.now() - 61000)],
   ])('shows no countdown for a stored start %s', (_case, start) => {
-    const { page, load } = open({ storage: { [VCODE_START_KEY]: start() } })
+    const { page, load } = open({ storage: { [stored.vcodeStart.key]: start() } })
     load()
     expect(page.state).toMatchObject({ isCode: true, codeText: '获取验证码' })
   })
@@ -62,7 +62,7 @@ describe('resend countdown', () => {
     const { page, platform, ctx } = open({ platform: { unanswered: 'hang' } })
     page.fields.inputPhone(PHONE)
     page.sendVCode()
-    expect(ctx.storage.get(VCODE_START_KEY)).toBe(String(Date.now()))
+    expect(ctx.storage.get(stored.vcodeStart)).toBe(Date.now())
     expect(page.state).toMatchObject({ isCode: false, codeText: '重新获取60' })
     await settle()
     expect(platform.http.sent(VCODE)[0].data).toEqual({ phone: PHONE, deviceId: 'fake-device-id' })
@@ -80,7 +80,7 @@ describe('resend countdown', () => {
     await settle()
     expect(messages()).toEqual([shown])
     expect(page.state).toMatchObject({ isCode: true, codeText: '获取验证码' })
-    expect(ctx.storage.get(VCODE_START_KEY)).toBe('0')
+    expect(ctx.storage.get(stored.vcodeStart)).toBe(0)
     expect(platform.feedback.toasts).toEqual([])
     const next = new LoginPage(ctx)
     next.onLoad()
@@ -118,7 +118,7 @@ describe('form rules', () => {
     await settle()
     expect(page.state.errors).toEqual({ phone: '请输入正确的11位手机号码', code: '' })
     expect(platform.http.sent(VCODE)).toEqual([])
-    expect(ctx.storage.get(VCODE_START_KEY)).toBe('')
+    expect(ctx.storage.get(stored.vcodeStart)).toBe(0)
   })
 
   it('editing a field clears its message', () => {
@@ -141,7 +141,7 @@ describe('SMS sign-in', () => {
     const [request] = platform.http.sent(LOGIN)
     expect(request.data).toEqual({ phone: PHONE, code: '123456', deviceId: 'fake-device-id', version: 'fake_Fake Phone_Android 13' })
     expect(request.headers?.satoken).toBe('')
-    expect(ctx.storage.get(TOKEN_KEY)).toBe('tok-sms')
+    expect(ctx.storage.get(stored.token)).toBe('tok-sms')
     expect(loads).toHaveLength(1)
     expect(messages()).toEqual(['success:登录成功'])
     expect(router.calls).toEqual([])
@@ -159,12 +159,12 @@ describe('SMS sign-in', () => {
   ])('treats %j as a refusal: message shown, no token, form kept', async (answer, shown) => {
     const { page, platform, ctx, router, loads, messages } = open()
     platform.http.respond(LOGIN, answer)
-    ctx.storage.set(TOKEN_KEY, 'old')
+    ctx.storage.set(stored.token, 'old')
     fill(page)
     page.submitLogin()
     await vi.advanceTimersByTimeAsync(1000)
     expect(messages()).toEqual([shown])
-    expect(ctx.storage.get(TOKEN_KEY)).toBe('old')
+    expect(ctx.storage.get(stored.token)).toBe('old')
     expect(loads).toEqual([])
     expect(platform.feedback.loadingShown).toBe(false)
     expect(router.calls).toEqual([])
@@ -177,11 +177,11 @@ describe('SMS sign-in', () => {
   ])('refuses %s as a token and keeps the stored one', async (_case, result) => {
     const { page, platform, ctx, loads, messages } = open()
     platform.http.respond(LOGIN, { code: 200, result, message: 'ok' })
-    ctx.storage.set(TOKEN_KEY, 'old')
+    ctx.storage.set(stored.token, 'old')
     fill(page)
     page.submitLogin()
     await vi.advanceTimersByTimeAsync(1000)
-    expect([messages(), ctx.storage.get(TOKEN_KEY), loads]).toEqual([['error:登录失败，请稍后重试：ok'], 'old', []])
+    expect([messages(), ctx.storage.get(stored.token), loads]).toEqual([['error:登录失败，请稍后重试：ok'], 'old', []])
   })
 
   it('without an answer shows the network error page and does not leave the loading indicator up', async () => {
@@ -372,7 +372,7 @@ describe('one-tap sign-in', () => {
     await page.showUniverify()
     await settle()
     expect(messages()).toEqual(['error:一键登录失败，号码不可用'])
-    expect(ctx.storage.get(TOKEN_KEY)).toBe('')
+    expect(ctx.storage.get(stored.token)).toBe('')
     expect(platform.feedback.loadingShown).toBe(false)
   })
 })
@@ -421,7 +421,7 @@ describe('WeChat sign-in', () => {
       appid: ctx.globalData.appid, u_code: 'fake-wechat-code', deviceId: 'fake-device-id', version: 'fake_Fake Phone_Android 13',
     })
     expect(page.state).toMatchObject({ isAgree: true, weixinDialog: false })
-    expect(ctx.storage.get(TOKEN_KEY)).toBe('tok-wx')
+    expect(ctx.storage.get(stored.token)).toBe('tok-wx')
     expect(messages()).toEqual(['success:登录成功'])
     await vi.advanceTimersByTimeAsync(499)
     expect(router.calls).toEqual([])
@@ -451,7 +451,7 @@ describe('WeChat sign-in', () => {
     await page.submitWeixin()
     expect(messages()).toEqual(['error:微信登录失败，请稍后重试'])
     expect(platform.feedback.loadingShown).toBe(false)
-    expect(ctx.storage.get(TOKEN_KEY)).toBe('')
+    expect(ctx.storage.get(stored.token)).toBe('')
     expect(loads).toEqual([])
   })
 })
@@ -470,11 +470,11 @@ describe('links and buttons', () => {
   })
 
   it('stops the countdown timer on unload and keeps the stored start', () => {
-    const { page, ctx, load } = open({ storage: { [VCODE_START_KEY]: String(Date.now() - 1000) } })
+    const { page, ctx, load } = open({ storage: { [stored.vcodeStart.key]: String(Date.now() - 1000) } })
     load()
     page.onUnload()
     page.dispose()
     expect(vi.getTimerCount()).toBe(0)
-    expect(ctx.storage.get(VCODE_START_KEY)).toBe(String(Date.now() - 1000))
+    expect(ctx.storage.get(stored.vcodeStart)).toBe(Date.now() - 1000)
   })
 })

@@ -3,7 +3,7 @@ import { createTestContext } from '@test/createTestContext'
 import { failure } from '@test/fakePlatform'
 import { AboutPage } from '@/pages/me/about/about/AboutPage'
 import { agreementRoute } from '@/utils/agreements'
-import { ESA_ID_KEY, UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 const MANIFEST = 'http://static.test/app/upgrade.json'
 const own = { version: '2.0.24', versionCode: 66, title: '发现新版本', note: '', url: 'http://view.test/', force: false }
@@ -52,11 +52,11 @@ describe('About page', () => {
   })
 
   it('"一键清空缓存" removes the last update check before the cache reset page opens', () => {
-    const { page, ctx } = setup('release', { [UPDATE_LASTCHECK_KEY]: '1700000000000' })
-    const seen: string[] = []
-    ctx.router.navigateTo = async (url) => void seen.push(`${url} ${ctx.storage.get(UPDATE_LASTCHECK_KEY)}`)
+    const { page, ctx, platform } = setup('release', { [stored.updateLastCheck.key]: '1700000000000' })
+    const seen: unknown[] = []
+    ctx.router.navigateTo = async (url) => void seen.push([url, platform.storage.data[stored.updateLastCheck.key]])
     page.clearCache()
-    expect(seen).toEqual(['/pages/iview/reload '])
+    expect(seen).toEqual([['/pages/iview/reload', undefined]])
   })
 
   it.each([['service'], ['privacy']] as const)('opens the %s agreement in the document page', (name) => {
@@ -82,7 +82,7 @@ describe('About page', () => {
   })
 
   it('the node dialog preselects the stored node, or says the list is missing', () => {
-    const { page, platform, ctx } = setup('release', { [ESA_ID_KEY]: '2' })
+    const { page, platform, ctx } = setup('release', { [stored.esaId.key]: '2' })
     page.showESA()
     expect(platform.feedback.lastToast).toMatchObject({ title: '配置获取失败', icon: 'error' })
     ctx.http.getESA = () => [{ id: '2', name: '节点二', base_url: '', center_url: '', view_url: '' }]

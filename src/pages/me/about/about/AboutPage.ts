@@ -5,7 +5,7 @@ import { BasePage } from '@/shell/BasePage'
 import { NodeDialog, createNodeDialogState, type NodeDialogState } from '@/components/node-dialog'
 import { checkForUpgrade } from '@/app/upgrade'
 import { agreementRoute, type AgreementName } from '@/utils/agreements'
-import { UPDATE_LASTCHECK_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { routes } from '@/types/routes'
 
 /** Taps on the logo beyond this open the system information. */
@@ -68,7 +68,7 @@ export class AboutPage extends BasePage<AboutState> {
 
   /** Removes the last check's time, so the home page checks for an update at its next chance. */
   clearCache(): void {
-    this.ctx.storage.remove(UPDATE_LASTCHECK_KEY)
+    this.ctx.storage.remove(stored.updateLastCheck)
     this.navigateOnce(routes.cacheReset)
   }
 

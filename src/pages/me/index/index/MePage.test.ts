@@ -4,7 +4,7 @@ import { MePage, DEFAULT_HEAD, NO_SIGNATURE } from '@/pages/me/index/index/MePag
 import { modeList, modeName, profileBadge, profileScore } from '@/pages/me/index/index/profile'
 import { APP_SUPER_LOAD, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { USER_LOGOUT } from '@/utils/services'
-import { RUN_MODE_KEY, SELECT_CHILD_ID_KEY, TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 
 const user = (marks: Record<string, string> = {}, extra: Record<string, unknown> = {}) =>
   ({ userinfo: { id: 7, name: '王芳', photo: '', signature: '', ...marks, ...extra }, childlist: [] }) as never
@@ -161,7 +161,7 @@ describe('run-mode switch', () => {
     page.switchMode()
     page.switchMode()
     expect(platform.feedback.loadings.at(-1)).toEqual({ title: '切换中，请稍后', mask: false })
-    expect([ctx.storage.get(RUN_MODE_KEY), ctx.globalData.runMode]).toEqual([String(mode), mode])
+    expect([ctx.storage.get(stored.runMode), ctx.globalData.runMode]).toEqual([mode, mode])
     expect(events).toEqual([APP_SUPER_LOAD])
     vi.advanceTimersByTime(499)
     expect(router.calls).toEqual([])
@@ -175,7 +175,7 @@ describe('run-mode switch', () => {
 describe('sign-out', () => {
   it('sends the logout with the token, then clears the account\'s stored values and shows the sign-in prompt', () => {
     const storage = {
-      [TOKEN_KEY]: 'tok', [USERINFO_ID_KEY]: '7', [USERINFO_PHONE_KEY]: '138', [RUN_MODE_KEY]: '1', [SELECT_CHILD_ID_KEY]: 'c1',
+      [stored.token.key]: 'tok', [stored.userId.key]: '7', [stored.userPhone.key]: '138', [stored.runMode.key]: '1', [stored.selectChildId.key]: 'c1',
     }
     const { page, ctx, platform, events } = setup({ storage, platform: { unanswered: 'hang' } })
     page.submitLogout()
@@ -186,7 +186,7 @@ describe('sign-out', () => {
     expect(platform.feedback.loadings.at(-1)).toEqual({ title: '登出中，请稍后', mask: true })
     vi.advanceTimersByTime(500)
     // the run mode stays for the next sign-in; the selected child was the account's own
-    expect([TOKEN_KEY, USERINFO_ID_KEY, USERINFO_PHONE_KEY, RUN_MODE_KEY, SELECT_CHILD_ID_KEY].map((k) => ctx.storage.get(k))).toEqual(['', '', '', '1', ''])
+    expect([stored.token.key, stored.userId.key, stored.userPhone.key, stored.runMode.key, stored.selectChildId.key].map((k) => platform.storage.data[k] ?? '')).toEqual(['', '', '', '1', ''])
     expect([ctx.globalData.isLogin, ctx.globalData.oLoginUser, ctx.globalData.oSelectChild]).toEqual([false, null, null])
     expect([page.state.isLogin, page.state.oLoginUser]).toEqual([false, null])
     expect(events).toEqual([APP_SUPER_RELOAD])

@@ -4,7 +4,7 @@ import type { DormTeacherRecord, LoginUser, TeacherRecord } from '@/types/record
 import { BasePage } from '@/shell/BasePage'
 import { APP_SUPER_LOAD, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { USER_LOGOUT } from '@/utils/services'
-import { RUN_MODE_KEY } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { meEntries, type MeEntry } from '@/pages/me/index/index/entries'
 import { modeList, profileScore, type ModeChoice } from '@/pages/me/index/index/profile'
 import { routes, routeTo } from '@/types/routes'
@@ -130,7 +130,7 @@ export class MePage extends BasePage<MeState> {
     ctx.util.showLoading({ title: '切换中，请稍后', mask: false })
     state.runMode = mode
     ctx.globalData.runMode = mode
-    ctx.storage.set(RUN_MODE_KEY, mode)
+    ctx.storage.set(stored.runMode, mode)
     ctx.bus.emit(APP_SUPER_LOAD)
     this.setTimeout(() => {
       state.busy = false

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DetailPage } from '@/pages/message/detail/detail/DetailPage'
 import type { HttpRequest, UploadRequest } from '@/platform/types'
-import { outboxKey } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { createTestContext } from '@test/createTestContext'
 import { failure, withStatus } from '@test/fakePlatform'
 import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_RELOAD, raiseFromOutside } from '@/utils/events'
@@ -237,7 +237,7 @@ describe('sending', () => {
     return t
   }
   const last = (t: ReturnType<typeof setup>) => t.page.state.messageList.at(-1)!
-  const outbox = (t: ReturnType<typeof setup>) => JSON.parse(t.ctx.storage.get(outboxKey(CHILD)) || '[]') as { id: string }[]
+  const outbox = (t: ReturnType<typeof setup>) => t.ctx.storage.get(stored.outbox(CHILD)) as { id: string }[]
 
   it('sends a text as the parent\'s unread message and clears the box at once', async () => {
     const t = await opened()
@@ -303,7 +303,7 @@ describe('sending', () => {
     const [first, second] = outbox(t)
 
     // the app starts again with what it stored
-    const again = setup({ storage: { [outboxKey(CHILD)]: t.ctx.storage.get(outboxKey(CHILD)) } })
+    const again = setup({ storage: { [stored.outbox(CHILD).key]: t.platform.storage.data[stored.outbox(CHILD).key] } })
     current = again
     again.platform.http.respond(api.MESSAGE_PAGE, (req: HttpRequest) => {
       const answer = conversation(46)(req)
@@ -319,7 +319,7 @@ describe('sending', () => {
     await flush()
     expect(sentBodies(again).map((b) => [b.id, b.content])).toEqual([[first.id, '第一条']])
     expect(again.page.state.messageList.filter((m) => m.sendState)).toEqual([])
-    expect(again.ctx.storage.get(outboxKey(CHILD))).toBe('')
+    expect(again.platform.storage.data[stored.outbox(CHILD).key]).toBeUndefined()
   })
 
   it('uploads a failed picture again only when its upload failed, and discards one on request', async () => {

@@ -1,9 +1,9 @@
 // Messages the parent composes: the record sent to the service, and the outbox that keeps every
 // message not yet accepted, per child, across reloads of the page and of the app.
-import type { AppStorage } from '@/context'
+import type { AppStorage, StoredValue } from '@/context'
 import type { ChildRecord } from '@/types/records'
 import { isRecord } from '@/types/records'
-import { outboxKey } from '@/utils/storageKeys'
+import { stored } from '@/utils/storageKeys'
 import { PICTURE, TEXT, VIDEO, VOICE, type MessageRecord } from '@/pages/message/detail/detail/messageRecord'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -65,15 +65,14 @@ function readDraft(value: unknown): Draft | null {
 }
 
 export class Outbox {
-  constructor(private readonly storage: AppStorage, private readonly childId: string) {}
+  private readonly entry: StoredValue<unknown[]>
+
+  constructor(private readonly storage: AppStorage, childId: string) {
+    this.entry = stored.outbox(childId)
+  }
 
   list(): Draft[] {
-    try {
-      const parsed: unknown = JSON.parse(this.storage.get(outboxKey(this.childId)) || '[]')
-      return (Array.isArray(parsed) ? parsed : []).map(readDraft).filter((d): d is Draft => d !== null)
-    } catch {
-      return []
-    }
+    return this.storage.get(this.entry).map(readDraft).filter((d): d is Draft => d !== null)
   }
 
   put(draft: Draft): void {
@@ -83,11 +82,11 @@ export class Outbox {
 
   remove(id: string): void {
     const left = this.list().filter((d) => d.id !== id)
-    if (left.length === 0) this.storage.remove(outboxKey(this.childId))
+    if (left.length === 0) this.storage.remove(this.entry)
     else this.write(left)
   }
 
   private write(drafts: Draft[]): void {
-    this.storage.set(outboxKey(this.childId), JSON.stringify(drafts))
+    this.storage.set(this.entry, drafts)
   }
 }
