@@ -7,6 +7,7 @@ import { textSize } from './scripts/postcss-text-size.ts'
 import { staticFolder } from './scripts/vite-static.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { serviceProxy, targetsForPortBase } from './scripts/serviceProxy.ts'
+import { DEFAULT_APP_PORT } from './scripts/startPlan.ts'
 
 // The dev server and the preview pass the service paths on to the stand-in services of this port base.
 const proxy = serviceProxy(targetsForPortBase(Number(process.env.SERVICES_PORT_BASE) || 7100))
@@ -19,7 +20,9 @@ export default defineConfig({
   css: { postcss: { plugins: [palette(), textSize(), rpx()] } },
   // Every view is written with <script setup>; the options API only costs bytes.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+  // The builds and data of test runs beside it are not the dev server's sources: a change there must
+  // not reload the open app.
+  server: { host: '127.0.0.1', port: DEFAULT_APP_PORT, strictPort: true, proxy, watch: { ignored: ['**/.artifacts/**', '**/.data/**'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 })

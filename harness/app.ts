@@ -2,30 +2,15 @@
 // its sources served by a dev server for the benchmark's own pages.
 import path from 'node:path'
 import type { Addresses } from '../server/src/types'
-import { SERVICE_PATHS, serviceProxy } from '../scripts/serviceProxy'
+import { serviceEnv } from '../scripts/appEnv'
+import { serviceProxy } from '../scripts/serviceProxy'
 import { HOST, REPO_ROOT, VITE_CACHE_DIR, appUrlOn } from './stack'
 
 const CONFIG_FILE = path.join(REPO_ROOT, 'vite.config.ts')
 
-/**
- * The VITE_* settings that point the app at these stand-in services: the base and center
- * services under the app's own origin, or (crossOrigin) at their own addresses.
- */
+/** The build's settings: the release environment at these stand-in services, with the demo simulators. */
 export function appEnv(addresses: Addresses, options: { crossOrigin?: boolean } = {}): Record<string, string> {
-  return {
-    VITE_APP_ENV: 'release',
-    VITE_BASE_URL: options.crossOrigin ? addresses.base : SERVICE_PATHS.base,
-    VITE_CENTER_URL: options.crossOrigin ? addresses.center : SERVICE_PATHS.center,
-    VITE_VIEW_URL: addresses.view,
-    VITE_ESA_URL: addresses.esaDocument,
-    VITE_UPGRADE_URL: addresses.upgradeManifest,
-    VITE_OSS_URL: addresses.bucket,
-    VITE_ICON_API: addresses.icons.replace(/\/+$/, ''),
-    VITE_CHAT_URL: `${addresses.chat}chat/index.html`,
-    VITE_PUSH_URL: addresses.push,
-    VITE_SIM_URL: addresses.control,
-    VITE_DEMO_DEVICES: '1',
-  }
+  return { VITE_APP_ENV: 'release', ...serviceEnv(addresses, options), VITE_DEMO_DEVICES: '1' }
 }
 
 /** Builds the app into outDir; the VITE_* values go through the process environment, which Vite reads. */

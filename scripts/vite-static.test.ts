@@ -1,13 +1,15 @@
 // The dev server that `npm start` opens must answer both a picture and a picture imported as a module.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ViteDevServer } from 'vite'
+import { VITE_CACHE_DIR } from '../harness/stack'
 
 let server: ViteDevServer
 let origin = ''
 
 beforeAll(async () => {
   const { createServer } = await import('vite')
-  server = await createServer({ configFile: 'vite.config.ts', logLevel: 'silent', server: { port: 0, strictPort: false, hmr: false } })
+  // A cache of its own: this server must not rewrite the files that an open `npm start` serves.
+  server = await createServer({ configFile: 'vite.config.ts', cacheDir: VITE_CACHE_DIR, logLevel: 'silent', server: { port: 0, strictPort: false, hmr: false, watch: null } })
   await server.listen()
   origin = server.resolvedUrls!.local[0].replace(/\/$/, '')
 })

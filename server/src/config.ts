@@ -1,15 +1,16 @@
 // Start options of the stand-in services, from the command line or the environment.
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import type { Addresses, FaultRule, ServerConfig } from './types.ts'
+import type { FaultRule, ServerConfig } from './types.ts'
 import { PORT_OFFSETS } from './types.ts'
 import { validateFault } from './control/faults.ts'
+import { DEFAULT_PORT_BASE } from './addresses.ts'
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
 export const DEFAULT_CONFIG: ServerConfig = {
   host: '127.0.0.1',
-  portBase: 7100,
+  portBase: DEFAULT_PORT_BASE,
   dataDir: path.join(REPO_ROOT, '.data/services'),
   smsDailyLimit: 10,
   reviewMode: false,
@@ -98,34 +99,5 @@ export function readConfig(argv: string[], env: Env = {}): ServerConfig {
     latency: { fixedMs: count('latency', 0), jitterMs: count('jitter', 0) },
     faults: readFaults(faults, env),
     ...appOriginsOf(option('app-origin')),
-  }
-}
-
-export type PortName = keyof typeof PORT_OFFSETS
-export type PortMap = Record<PortName, number>
-
-export function fixedPorts(portBase: number): PortMap {
-  return Object.fromEntries(Object.entries(PORT_OFFSETS).map(([name, offset]) => [name, portBase + offset])) as PortMap
-}
-
-/** Where everything listens. */
-export function buildAddresses(host: string, ports: PortMap): Addresses {
-  const at = (name: PortName) => `http://${host}:${ports[name]}/`
-  return {
-    control: at('control'),
-    base: at('base'),
-    center: at('center'),
-    esaDocument: `${at('staticHost')}mv-talk-cloud/esa/endpoints.json`,
-    upgradeManifest: `${at('staticHost')}app/upgrade.json`,
-    bucket: at('bucket').replace(/\/$/, ''),
-    view: at('view'),
-    chat: at('chat'),
-    icons: at('icons'),
-    push: at('push'),
-    nodes: [
-      { id: '1', name: '加速节点1', base: at('nodeABase'), center: at('nodeACenter'), view: at('view') },
-      { id: '2', name: '加速节点2', base: at('nodeBBase'), center: at('nodeBCenter'), view: at('view') },
-      { id: '3', name: '加速节点3', base: at('dead'), center: at('dead'), view: at('dead') },
-    ],
   }
 }

@@ -2,7 +2,7 @@
 import { createServer } from 'node:net'
 import type { Server } from 'node:net'
 import { PORT_OFFSETS } from './types.ts'
-import type { PortMap } from './config.ts'
+import type { PortMap } from './addresses.ts'
 
 function openOn(host: string): Promise<Server> {
   return new Promise((resolve, reject) => {

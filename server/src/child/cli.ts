@@ -1,9 +1,9 @@
 // The child's device from the command line: `npm run child -- send --mode text --text 你好`,
-// `npm run child -- read`, with `--child <id>` and `--control <address of the control listener>`.
+// `npm run child -- read`, with `--child <id>` and `--port-base N` or `--control <address of the control listener>`.
 import { parseChildCommand } from './childCommand.ts'
 
 async function main(): Promise<number> {
-  const command = parseChildCommand(process.argv.slice(2))
+  const command = parseChildCommand(process.argv.slice(2), process.env)
   if (typeof command === 'string') {
     console.error(command)
     return 2
