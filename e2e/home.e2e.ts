@@ -95,7 +95,7 @@ describe('home tab', () => {
     const { page } = app
     try {
       await page.locator('.home-header .van-badge').filter({ hasText: '6' }).waitFor()
-      await page.getByRole('button', { name: '消息中心' }).click()
+      await page.locator('.home-header').getByRole('button', { name: '消息中心' }).click()
       await page.locator('.notices__row').nth(19).waitFor()
       await screenshot(page, 'notices')
       await page.locator('.notices__row').nth(19).scrollIntoViewIfNeeded()

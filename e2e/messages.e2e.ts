@@ -46,7 +46,7 @@ describe('family messages', () => {
     try {
       const row = app.page.locator(`[data-child="${CHILD}"]`)
       await expect.poll(() => row.textContent()).toMatch(/李小明.*\[孩子未读\]真棒！继续加油/)
-      await expect.poll(() => messageTab(app.page).textContent()).toMatch(/^3留言$/)
+      await expect.poll(() => messageTab(app.page).textContent()).toMatch(/^3留言，3条未读$/)
       await screenshot(app.page, 'messages-list')
       await narrowWithInset(app.page)
       await screenshot(app.page, 'messages-list-320-inset')

@@ -8,7 +8,7 @@ const NAMES = {
   'fluent-color': ['apps-48', 'image-48'],
   mdi: [
     'line-scan', 'email-outline', 'email-open-outline', 'format-list-bulleted', 'chevron-left', 'check',
-    'play-circle-outline', 'information-outline', 'check-circle-outline', 'wifi-off',
+    'play-circle-outline', 'information-outline', 'check-circle-outline', 'wifi-off', 'play', 'pause', 'tray-arrow-down',
   ],
 }
 

@@ -7,7 +7,8 @@ export function palette(): Plugin {
     postcssPlugin: 'palette',
     AtRule: {
       palette(rule, { Declaration }) {
-        rule.replaceWith(paletteDeclarations().map(([prop, value]) => new Declaration({ prop, value })))
+        // The at-rule's own source, so source maps and asset paths still know the sheet.
+        rule.replaceWith(paletteDeclarations().map(([prop, value]) => new Declaration({ prop, value, source: rule.source })))
       },
     },
   }

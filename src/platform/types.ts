@@ -491,10 +491,16 @@ export interface WebViewHandle {
   back(): void
   /** Raises an event inside the page (through its bridge script). */
   emit(name: string, text: string | null): void
+  /** What a screen reader calls the frame: the page's title as it changes. */
+  setTitle(title: string): void
   destroy(): void
 }
 
 export interface WebViewOptions {
+  /** What a screen reader calls the frame until setTitle names it anew. */
+  title: string
+  /** A page loaded out of sight for what it does: the frame stays out of the focus order. */
+  hidden?: boolean
   /** Only this origin (an address may be given; its origin counts) may talk to the app. */
   allowedOrigin: string
   onMessage: (data: unknown) => void

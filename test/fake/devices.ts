@@ -42,11 +42,15 @@ export class FakeWebView implements WebViewHandle {
   backs = 0
   events: { name: string; text: string | null }[] = []
   destroyed = false
-  constructor(readonly element: HTMLElement, readonly options: WebViewOptions) {}
+  title: string
+  constructor(readonly element: HTMLElement, readonly options: WebViewOptions) {
+    this.title = options.title
+  }
   load(url: string) { this.loads.push(url) }
   reload() { this.reloads++ }
   back() { this.backs++ }
   emit(name: string, text: string | null) { this.events.push({ name, text }) }
+  setTitle(title: string) { this.title = title }
   destroy() { this.destroyed = true }
   /** The web page posts a message (as if from the allowed origin). */
   post(data: unknown) {

@@ -86,6 +86,19 @@ export class SliderModel {
     this.releaseLater()
   }
 
+  /** A key on the focused slider: a tenth of the track (at least one step) forward or back, or to an end. */
+  nudge(to: 'forward' | 'back' | 'start' | 'end'): void {
+    if (!this.active()) return
+    const inputs = this.inputs()
+    const stride = Math.max(10, (100 / (inputs.max - inputs.min)) * inputs.step)
+    const target = { start: 0, end: 100, forward: this.state.posVal + stride, back: this.state.posVal - stride }[to]
+    this.clearLock()
+    this.state.moveLock = true
+    this.apply(target)
+    this.events.changed({ progress: this.state.posVal, value: this.last.value })
+    this.releaseLater()
+  }
+
   dispose(): void {
     this.clearLock()
     if (this.measureTimer !== null) clearTimeout(this.measureTimer)

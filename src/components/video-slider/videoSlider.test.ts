@@ -128,6 +128,26 @@ describe('slider model', () => {
     model.move(120)
     model.end(120)
     model.tap()
+    model.nudge('forward')
     expect([changing, changed, model.state.moveLock]).toEqual([[], [], false])
+  })
+
+  it('steps from the keyboard by a tenth of the track, to the ends, and never past them', () => {
+    const { model, changed } = setup({ max: 60, step: 0.5 })
+    model.nudge('forward')
+    model.nudge('forward')
+    model.nudge('back')
+    model.nudge('end')
+    model.nudge('forward')
+    model.nudge('start')
+    model.nudge('back')
+    expect(changed).toEqual([6, 12, 6, 60, 60, 0, 0])
+  })
+
+  it('steps at least one step when a step is longer than a tenth of the track', () => {
+    const { model, changed } = setup({ max: 3, step: 1 })
+    model.nudge('forward')
+    model.nudge('forward')
+    expect(changed).toEqual([1, 2])
   })
 })

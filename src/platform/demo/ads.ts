@@ -7,7 +7,7 @@ export function createDemoAds(doc: Document): AdsAdapter {
     mountInline(element, unitId) {
       const slot = doc.createElement('div')
       slot.setAttribute('data-demo', 'ad-inline')
-      slot.setAttribute('style', 'padding:16px;text-align:center;background:#f2f3f5;color:#969799;font-size:13px;border:1px dashed #dcdee0')
+      slot.setAttribute('style', 'padding:16px;text-align:center;background:var(--color-sunken);color:var(--color-text-muted);font-size:0.8125rem;border:1px dashed #dcdee0')
       slot.textContent = `广告位 ${unitId}`
       element.appendChild(slot)
       return () => slot.remove()

@@ -5,6 +5,9 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import type { FeedbackAdapter } from '@/platform/types'
 
+// A tap on the backdrop closes the viewer; it stays a plain backdrop rather than a button with no name.
+const QUIET_OVERLAY = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' }
+
 const NAME = '图片预览'
 const CLOSE = '关闭'
 
@@ -20,6 +23,7 @@ export function showPreview({ images, start, alt, feedback }: Preview): void {
   const id = `image-preview-${Date.now()}`
   let index = start
   let release: (() => void) | null = null
+  let pictures: MutationObserver | null = null
   const options = {
     images,
     startPosition: start,
@@ -27,10 +31,13 @@ export function showPreview({ images, start, alt, feedback }: Preview): void {
     id,
     'aria-label': NAME,
     'aria-modal': 'true',
+    overlayProps: QUIET_OVERLAY,
     onChange: (at: number) => (index = at),
     onClose: () => {
       release?.()
       release = null
+      pictures?.disconnect()
+      pictures = null
     },
   }
   const preview = showImagePreview(options)
@@ -41,7 +48,12 @@ export function showPreview({ images, start, alt, feedback }: Preview): void {
   void nextTick(() => {
     const element = document.getElementById(id)
     if (!element || !preview) return
-    element.querySelectorAll('img').forEach((img, at) => img.setAttribute('alt', images.length > 1 ? `${alt} ${at + 1}/${images.length}` : alt))
+    // The pictures are drawn as they load: each is named when it appears.
+    const name = () => element.querySelectorAll('img').forEach((img, at) => img.setAttribute('alt', images.length > 1 ? `${alt} ${at + 1}/${images.length}` : alt))
+    name()
+    pictures?.disconnect()
+    pictures = new MutationObserver(name)
+    pictures.observe(element, { childList: true, subtree: true })
     const close = element.querySelector<HTMLElement>('.van-image-preview__close-icon')
     close?.setAttribute('aria-label', CLOSE)
     close?.setAttribute('tabindex', '0')

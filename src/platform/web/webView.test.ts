@@ -10,7 +10,7 @@ function setup() {
   document.body.appendChild(host)
   const onMessage = vi.fn()
   const onDropped = vi.fn()
-  const handle = new IframeWebView(window).create(host, { allowedOrigin: `${ORIGIN}/`, onMessage, onDropped })
+  const handle = new IframeWebView(window).create(host, { title: '帮助中心', allowedOrigin: `${ORIGIN}/`, onMessage, onDropped })
   const frame = () => host.querySelector('iframe') as HTMLIFrameElement
   const deliver = (data: unknown, origin = ORIGIN, source: unknown = frame().contentWindow) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
@@ -44,7 +44,7 @@ describe('IframeWebView', () => {
   it('names the configured emitter in each event', () => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const handle = new IframeWebView(window).create(host, { allowedOrigin: ORIGIN, onMessage: vi.fn(), emitter: '__pageEmit' })
+    const handle = new IframeWebView(window).create(host, { title: '网页', allowedOrigin: ORIGIN, onMessage: vi.fn(), emitter: '__pageEmit' })
     const post = vi.spyOn(host.querySelector('iframe')!.contentWindow!, 'postMessage').mockImplementation(() => {})
     handle.emit('scan', 'x')
     expect(post).toHaveBeenCalledExactlyOnceWith({ channel: 'qvo-bridge-event', emitter: '__pageEmit', name: 'scan', text: 'x' }, ORIGIN)
@@ -74,6 +74,15 @@ describe('IframeWebView', () => {
     handle.back()
     delete (win as { history?: History }).history
     expect(post).toHaveBeenCalledExactlyOnceWith({ channel: 'qvo-bridge-back' }, ORIGIN)
+  })
+
+  it('names the frame by the page title, also the fresh frame of a reload', () => {
+    const { handle, frame } = setup()
+    expect(frame().title).toBe('帮助中心')
+    handle.setTitle('常见问题')
+    handle.load(`${ORIGIN}/#/pages/help`)
+    handle.reload()
+    expect(frame().title).toBe('常见问题')
   })
 
   it('reloads into a fresh frame and stops listening to the old one', () => {

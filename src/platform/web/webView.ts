@@ -23,7 +23,9 @@ export class IframeWebView implements WebViewAdapter {
     const doc = element.ownerDocument
     const allowedOrigin = originOf(options.allowedOrigin)
     let url = ''
-    let frame = makeFrame(doc)
+    let title = options.title
+    const make = () => makeFrame(doc, title, options.hidden === true)
+    let frame = make()
     element.appendChild(frame)
 
     const onMessage = (event: MessageEvent) => {
@@ -48,7 +50,7 @@ export class IframeWebView implements WebViewAdapter {
       reload() {
         if (!url) return
         // A fresh frame: assigning the same address would only move to the hash, not reload.
-        const fresh = makeFrame(doc)
+        const fresh = make()
         fresh.src = bypassCache(url, Date.now())
         frame.replaceWith(fresh)
         frame = fresh
@@ -62,6 +64,10 @@ export class IframeWebView implements WebViewAdapter {
       },
       emit(name: string, text: string | null) {
         post({ channel: BRIDGE_EVENT_CHANNEL, ...(options.emitter ? { emitter: options.emitter } : {}), name, text })
+      },
+      setTitle(next: string) {
+        title = next
+        frame.title = next
       },
       destroy() {
         win.removeEventListener('message', onMessage)
@@ -79,8 +85,10 @@ export class IframeWebView implements WebViewAdapter {
   }
 }
 
-function makeFrame(doc: Document): HTMLIFrameElement {
+function makeFrame(doc: Document, title: string, hidden: boolean): HTMLIFrameElement {
   const frame = doc.createElement('iframe')
+  frame.title = title
+  if (hidden) frame.tabIndex = -1
   frame.setAttribute('allow', 'camera; microphone; clipboard-write')
   // The web page runs as its own origin but may not navigate the app or open windows over it.
   frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')

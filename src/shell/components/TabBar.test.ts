@@ -31,7 +31,7 @@ describe('TabBar', () => {
     adapter.setBadge(2, '5')
     await nextTick()
     expect(wrapper.find('[data-tab="2"] .van-badge').text()).toBe('5')
-    expect(wrapper.find('[data-tab="2"]').attributes('aria-label')).toBe('留言，5条未读')
+    expect(wrapper.find('[data-tab="2"] .visually-hidden').text()).toBe('，5条未读')
     expect(wrapper.findAll('.van-badge').filter((badge) => badge.text() !== '')).toHaveLength(1)
 
     adapter.setTabHidden(2, true)

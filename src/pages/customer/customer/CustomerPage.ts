@@ -32,6 +32,7 @@ export class CustomerPage extends BasePage<CustomerState> {
   private open(): void {
     if (this.webView || !this.element || !this.state.url) return
     this.webView = this.ctx.platform.webView.create(this.element, {
+      title: '在线客服',
       allowedOrigin: new URL(this.ctx.settings.chatUrl).origin,
       // The chat page has nothing to tell the app.
       onMessage: () => {},

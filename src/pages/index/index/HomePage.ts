@@ -31,6 +31,8 @@ export class HomePage extends SelectionPage<HomeState> {
   readonly stale = new StaleContent(this.ctx, this.signal, () => this.reloadContent())
   /** The selection whose stored content is on screen. */
   private storedFor: string | null = null
+  /** The banners keep still when the system asks for less motion. */
+  readonly stillBanners = this.ctx.platform.system.prefersReducedMotion()
 
   constructor(ctx: AppContext) {
     super(

@@ -44,6 +44,6 @@ describe('home header', () => {
   it('signed out offers the logo and "去登录" only', () => {
     const wrapper = mount(HomeHeader, { props: { page: page({ isLogin: false }) } })
     expect(wrapper.find('.home-header__logo').exists()).toBe(true)
-    expect(wrapper.text()).toBe('去登录')
+    expect(wrapper.find('.home-header__row').text()).toBe('去登录')
   })
 })

@@ -161,10 +161,11 @@ describe('web page messages', () => {
     ['title', { method: 'title', name: '新标题' }, ['帮助中心', '新标题']],
     ['title without name', { method: 'title', name: '' }, ['帮助中心']],
     ['a 100 KB title', { method: 'title', name: 'x'.repeat(100_000) }, ['帮助中心', 'x'.repeat(100_000)]],
-  ])('%s sets the title', (_case, message, titles) => {
+  ])('%s sets the title, which also names the frame', (_case, message, titles) => {
     const { view, router } = loaded()
     view.post([message])
     expect(router.titles).toEqual(titles)
+    expect(view.title).toBe(titles.at(-1))
   })
 
   it.each([

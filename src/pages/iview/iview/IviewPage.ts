@@ -37,6 +37,8 @@ export class IviewPage extends BasePage<IviewState> {
   /** The navigation bar belongs to the top page: a title sent while covered waits for the page to show. */
   private covered = false
   private pendingTitle: string | null = null
+  /** The frame's name for screen readers: the web page's title once it has one. */
+  private frameTitle = ''
   private readonly host: WebPageHost = {
     http: this.http,
     loaded: (title) => this.loaded(title),
@@ -100,6 +102,7 @@ export class IviewPage extends BasePage<IviewState> {
   mountWebView(element: HTMLElement): void {
     if (this.webView) return
     this.webView = this.ctx.platform.webView.create(element, {
+      title: this.frameTitle || this.state.title || '网页',
       allowedOrigin: this.row().viewUrl,
       onMessage: (data) => this.handlePostMessage(data),
       onDropped: (origin) => this.ctx.logger.log(SOURCE, 'web message dropped from', origin),
@@ -135,6 +138,8 @@ export class IviewPage extends BasePage<IviewState> {
   }
 
   private setTitle(title: string): void {
+    this.frameTitle = title
+    this.webView?.setTitle(title)
     if (this.covered) this.pendingTitle = title
     else this.ctx.router.setTitle(title)
   }

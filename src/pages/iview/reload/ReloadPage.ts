@@ -29,7 +29,7 @@ export class ReloadPage extends BasePage<ReloadState> {
   mountWebView(element: HTMLElement): void {
     if (this.webView) return
     // nothing the page says matters here
-    this.webView = this.ctx.platform.webView.create(element, { allowedOrigin: this.viewUrl(), onMessage: () => {} })
+    this.webView = this.ctx.platform.webView.create(element, { title: '清空缓存', hidden: true, allowedOrigin: this.viewUrl(), onMessage: () => {} })
     if (this.state.url) this.webView.load(this.state.url)
   }
 
