@@ -4,8 +4,10 @@
 import type { Announcement } from '@/platform/types'
 
 // A repeated text is read again only when the region's content changes: it is cleared first and
-// written a moment later.
+// written a moment later. Once said it is cleared, so a reader moving through the page later does
+// not meet old news at its end.
 const REWRITE_MS = 50
+const CLEAR_MS = 3000
 
 export class Announcer {
   private readonly regions: Record<Announcement, HTMLElement>
@@ -21,7 +23,10 @@ export class Announcer {
     const region = this.regions[kind]
     region.textContent = ''
     clearTimeout(this.timers[kind])
-    this.timers[kind] = setTimeout(() => (region.textContent = text), REWRITE_MS)
+    this.timers[kind] = setTimeout(() => {
+      region.textContent = text
+      this.timers[kind] = setTimeout(() => (region.textContent = ''), CLEAR_MS)
+    }, REWRITE_MS)
   }
 
   private region(role: Announcement, live: 'polite' | 'assertive'): HTMLElement {

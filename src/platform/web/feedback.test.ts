@@ -94,6 +94,9 @@ describe('WebFeedback', () => {
       expect(region('status').textContent).toBe('')
       vi.advanceTimersByTime(60)
       expect(region('status').textContent).toBe('已复制')
+      // once said, the region is empty again
+      vi.advanceTimersByTime(3000)
+      expect(region('status').textContent).toBe('')
       await flushPromises()
       // the boxes themselves are not dialogs and stay out of the reading order
       const toast = [...document.querySelectorAll('.van-toast')].at(-1)!

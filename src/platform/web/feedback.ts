@@ -142,7 +142,7 @@ export class WebFeedback implements FeedbackAdapter {
   createTipView(id: string, rect: TipRect): TipView {
     let view = this.tips.get(id)
     if (!view) {
-      view = new DomTipView(rect, (text) => this.announce(text))
+      view = new DomTipView(rect)
       this.tips.set(id, view)
     }
     return view

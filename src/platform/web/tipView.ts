@@ -10,10 +10,8 @@ function place(element: HTMLElement, rect: TipRect) {
 export class DomTipView implements TipView {
   private readonly frame: HTMLElement
   private readonly overlay: HTMLElement
-  private texts: string[] = []
 
-  /** `onShow` hears the drawn texts each time the view shows, so a screen reader says them. */
-  constructor(rect: TipRect, private readonly onShow: (text: string) => void = () => {}) {
+  constructor(rect: TipRect) {
     // The frame lines up with the app column so the overlay sits where it would on a phone screen.
     this.frame = document.createElement('div')
     this.frame.className = 'tip-view-frame'
@@ -25,13 +23,11 @@ export class DomTipView implements TipView {
   }
 
   draw(items: TipDrawItem[]): void {
-    this.texts = items.flatMap((item) => (item.tag === 'font' ? [item.text] : []))
     this.overlay.replaceChildren(...items.map((item) => this.render(item)))
   }
 
   show(): void {
     this.frame.style.display = 'block'
-    this.onShow(this.texts.join('，'))
   }
 
   hide(): void {
