@@ -76,3 +76,6 @@ export function readMessage(raw: unknown): MessageRecord | null {
 }
 
 export const isParents = (message: Pick<MessageRecord, 'type'>) => message.type === 1
+
+/** Under the parent's message: "孩子未读", or the read time with " 已读". */
+export const readTag = (message: Pick<ShownMessage, 'viewStatus' | 'readTime'>) => (message.viewStatus === 0 ? '孩子未读' : `${message.readTime} 已读`)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { canSubmit, submitReport } from '@/pages/message/detail/detail/report'
+import { reactive } from 'vue'
+import { ReportSheet, canSubmit, submitReport } from '@/pages/message/detail/detail/report'
 import { createTestContext } from '@test/createTestContext'
 import { failure } from '@test/fakePlatform'
 import { USER_FEEDBACK_ADD } from '@/utils/services'
@@ -26,5 +27,24 @@ describe('report sheet', () => {
     expect(t.platform.feedback.lastToast?.title).toBe(toast)
     expect(report.show).toBe(open)
     expect(t.platform.feedback.loadingShown).toBe(false)
+  })
+})
+
+describe('report sheet on the page', () => {
+  it('opens empty, keeps what is chosen and written, and sends it with the parent\'s phone', async () => {
+    const t = createTestContext({ platform: { system: { osName: 'iOS' } } })
+    t.platform.http.respond(USER_FEEDBACK_ADD, { code: 200 })
+    const state = reactive({ report: { show: false, type: '其它', text: 'old' } })
+    const sheet = new ReportSheet(t.ctx, t.ctx.http, state, () => '13800000000')
+    sheet.open()
+    expect(sheet.report).toEqual({ show: true, type: '', text: '' })
+    sheet.set({ type: '谩骂攻击' })
+    sheet.set({ text: '骂人' })
+    await sheet.submit()
+    expect(t.platform.http.sent(USER_FEEDBACK_ADD)[0].data).toEqual({ content: '举报：谩骂攻击：骂人', osType: 'ios', contract: '13800000000' })
+    expect(sheet.report.show).toBe(false)
+    sheet.open()
+    sheet.close()
+    expect(sheet.report.show).toBe(false)
   })
 })

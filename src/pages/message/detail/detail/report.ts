@@ -35,3 +35,38 @@ export async function submitReport(ctx: AppContext, http: Pick<Http, 'post'>, re
     complete: () => ctx.util.hideLoading(),
   })
 }
+
+/** The sheet's field of the page state. */
+export interface ReportSheetState {
+  report: ReportState
+}
+
+/** The sheet as the page holds it: opened by "举报", filled in, and sent. */
+export class ReportSheet {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly http: Pick<Http, 'post'>,
+    private readonly state: ReportSheetState,
+    private readonly phone: () => string,
+  ) {}
+
+  get report(): ReportState {
+    return this.state.report
+  }
+
+  open(): void {
+    this.state.report = { ...closedReport(), show: true }
+  }
+
+  set(change: { type?: string; text?: string }): void {
+    Object.assign(this.state.report, change)
+  }
+
+  close(): void {
+    this.state.report.show = false
+  }
+
+  submit(): Promise<void> {
+    return submitReport(this.ctx, this.http, this.state.report, this.phone())
+  }
+}

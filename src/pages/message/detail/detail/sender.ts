@@ -28,7 +28,20 @@ export interface SenderHost {
   later(fn: () => void, ms: number): void
 }
 
-export class MessageSender {
+/** The sender as the conversation's parts use it: small, so that it can move out of the page. */
+export interface Outgoing {
+  /** Composes a message from the bar's event and sends it. */
+  push(event: ToolEvent): void
+  /** "重发" of a message that was never accepted, under the same id. */
+  resend(id: string): void
+  /** "删除" of a message that was never accepted. */
+  discard(id: string): void
+  /** The local messages to show after a reload of the list, given the ids the service has. */
+  pending(shownIds: Set<string>): ShownMessage[]
+  isLocal(id: string): boolean
+}
+
+export class MessageSender implements Outgoing {
   /** Messages composed here and not yet accepted, by id (the reactive blocks of the list). */
   private local = new Map<string, ShownMessage>()
 
