@@ -16,8 +16,11 @@ function render(content: string) {
 
 // DOMPurify does not run correctly on happy-dom's DOM, so sanitising is checked in Chromium.
 describe('document view', () => {
-  it('previews a tapped image and keeps link taps inside the app', async () => {
+  it('previews a tapped image, also from the keyboard, and keeps link taps inside the app', async () => {
     const { wrapper, platform } = render('<p><img src="http://oss/a.jpg"><a href="http://elsewhere/">l</a></p>')
+    await nextTick()
+    // a button for the keyboard, named by what it shows
+    expect([wrapper.find('img').attributes('role'), wrapper.find('img').attributes('aria-label')]).toEqual(['button', '图片，查看大图'])
     await wrapper.find('img').trigger('click')
     expect(platform.media.previews.map((p) => p.urls)).toEqual([['http://oss/a.jpg']])
     const link = new MouseEvent('click', { bubbles: true, cancelable: true })

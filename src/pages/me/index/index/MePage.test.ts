@@ -82,7 +82,7 @@ describe('Me page', () => {
     const { page, platform } = setup()
     expect([page.photo, page.signature]).toEqual([DEFAULT_HEAD, NO_SIGNATURE])
     page.previewPhoto()
-    expect(platform.media.previews).toEqual([{ urls: [DEFAULT_HEAD], current: 0 }])
+    expect(platform.media.previews).toEqual([{ urls: [DEFAULT_HEAD], current: 0, alt: '我的头像' }])
   })
 
   it.each([

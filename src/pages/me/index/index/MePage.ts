@@ -93,7 +93,7 @@ export class MePage extends BasePage<MeState> {
   }
 
   previewPhoto(): void {
-    this.ctx.platform.media.previewImage({ urls: [this.photo], current: 0 })
+    this.ctx.platform.media.previewImage({ urls: [this.photo], current: 0, alt: '我的头像' })
   }
 
   openEntry(entry: MeEntry): void {
