@@ -111,6 +111,8 @@ describe('a cold start over stored content', () => {
 
   it('without a network stays on it with the strip instead of the network error page, and loads again once the network is back', async () => {
     const first = await firstRun()
+    // the phone's clock went back a day since: what was kept "later" still shows
+    vi.setSystemTime(NOW - 86400000)
     const next = run(first)
     await vi.runAllTimersAsync()
 
