@@ -123,6 +123,42 @@ describe('voice messages', () => {
     }
   })
 
+  it('keeps the microphone dialog up when the finger that met the refusal lifts, until a tap outside or 取消', async () => {
+    const token = await signInByApi(DEMO_PHONE)
+    // the system refuses the microphone a moment after the press, while the finger is still down
+    const refuse = `navigator.mediaDevices.getUserMedia = () => new Promise((_, reject) => setTimeout(() => reject(new DOMException('refused', 'NotAllowedError')), 100))`
+    const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: CONVERSATION, initScript: refuse })
+    const { page } = app
+    try {
+      await expect.poll(() => messages(page).count(), { timeout: 15_000 }).toBeGreaterThan(0)
+      const finger = await app.context.newCDPSession(page)
+      const touch = (type: 'touchStart' | 'touchEnd', x = 0, y = 0) =>
+        finger.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+      const box = (await page.locator('[data-tool="talk"]').boundingBox())!
+      const dialog = page.getByText('检测到您禁止了麦克风权限，请开通!')
+      await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2)
+      await dialog.waitFor()
+      await touch('touchEnd')
+      await settled(page)
+      expect(await dialog.isVisible()).toBe(true)
+      await page.getByRole('button', { name: '前往开通' }).click()
+      await page.locator('.van-toast').getByText('请在浏览器的网站设置中允许使用麦克风').waitFor()
+      expect(await dialog.isVisible()).toBe(true)
+      // a tap outside, begun and ended on the overlay
+      await touch('touchStart', 20, 60)
+      await touch('touchEnd')
+      await dialog.waitFor({ state: 'hidden' })
+
+      const release = await hold(page)
+      await dialog.waitFor()
+      await release()
+      await page.getByRole('button', { name: '取消' }).click()
+      await dialog.waitFor({ state: 'hidden' })
+    } finally {
+      await app.close()
+    }
+  })
+
   it("a child's voice arrives by push with 转文字; one voice plays at a time; a video message opens full screen", async () => {
     const app = await conversation()
     const { page } = app
