@@ -87,4 +87,26 @@ describe('push notifications', () => {
       await app.close()
     }
   })
+
+  it('explains notifications after the first message the parent sends, which is sent all the same', async () => {
+    const token = await signInByApi(DEMO_PHONE)
+    const app = await openApp({ storage: { [TOKEN_KEY]: token }, notificationsAllowed: false })
+    const { page } = app
+    try {
+      await app.context.addInitScript(stubNotifications, 'default')
+      await reopen(app, '/pages/message/detail/detail?childId=c-2001')
+      await page.locator('[data-area="messages"] [data-message]').first().waitFor()
+      expect(await page.getByText('开启消息通知').count()).toBe(0)
+      await page.locator('[data-tool="to-text"]').click()
+      await page.locator('[data-tool="text"]').fill('今天几点放学？')
+      await page.locator('[data-tool="send"]').click()
+      await page.getByText('开启消息通知').waitFor()
+      await page.locator('[data-message]').filter({ hasText: '今天几点放学？' }).getByText('孩子未读').waitFor()
+      await page.getByRole('button', { name: '暂不' }).click()
+      await page.getByText('开启消息通知').waitFor({ state: 'hidden' })
+      expect(await page.evaluate(() => (window as any).__asked)).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
 })

@@ -199,8 +199,11 @@ export interface AppRoot {
   showMessageCount(): void
   getAds(): Promise<Record<string, string>>
   getExamine(): Promise<boolean>
-  /** Explains notifications and puts the system's question, where not decided yet; resolves once answered. */
-  offerNotifications(): Promise<void>
+  /**
+   * Explains notifications and puts the system's question, where not decided yet; resolves once
+   * answered. After a sent message ("sent") it is offered once a run; the settings page offers it each time.
+   */
+  offerNotifications(occasion: 'settings' | 'sent'): Promise<void>
 }
 
 /** Diagnostic log; one level. Never give it the token or upload credentials. */

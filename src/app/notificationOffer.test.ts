@@ -23,7 +23,7 @@ describe('notification offer', () => {
     const { ctx, platform } = createTestContext({ globalData: { isLogin }, storage: declinedAt ? { [stored.notifyDeclined.key]: String(declinedAt) } : {} })
     if (permission) platform.push.permission = permission
     if (answer) platform.feedback.answerModal(answer)
-    await ctx.app.offerNotifications()
+    await ctx.app.offerNotifications('settings')
     expect(platform.feedback.modals.map((modal) => modal.title)).toEqual(dialogs ? ['开启消息通知'] : [])
     expect(platform.push.permissionRequests).toBe(requests)
     if (answer?.confirm === false) expect(ctx.storage.get(stored.notifyDeclined)).toBe(NOW)
@@ -31,8 +31,22 @@ describe('notification offer', () => {
 
   it('two offers at once show one explanation', async () => {
     const { ctx, platform } = createTestContext({ globalData: { isLogin: true } })
-    await Promise.all([ctx.app.offerNotifications(), ctx.app.offerNotifications()])
+    await Promise.all([ctx.app.offerNotifications('settings'), ctx.app.offerNotifications('sent')])
     expect([platform.feedback.modals.length, platform.push.permissionRequests]).toEqual([1, 1])
+  })
+
+  it('after a sent message is offered once a run, from the settings each time', async () => {
+    const { ctx, platform } = createTestContext({ globalData: { isLogin: true } })
+    platform.feedback.defaultModalAnswer = { confirm: false, cancel: true }
+    // a declined offer would wait a week; here the parent only closes the system's question
+    const offer = async (occasion: 'settings' | 'sent') => {
+      ctx.storage.remove(stored.notifyDeclined)
+      await ctx.app.offerNotifications(occasion)
+    }
+    await offer('sent')
+    await offer('sent')
+    await offer('settings')
+    expect(platform.feedback.modals).toHaveLength(2)
   })
 
   it('is not offered by the launch', async () => {

@@ -104,7 +104,7 @@ export class MePage extends BasePage<MeState> {
     else if ('web' in target && target.notifications) {
       // the tap still opens the settings page, once the explanation is answered
       const url = routeTo.webView(target.web)
-      void this.whileOpen(this.ctx.app.offerNotifications()).then(() => this.navigateOnce(url))
+      void this.whileOpen(this.ctx.app.offerNotifications('settings')).then(() => this.navigateOnce(url))
     } else this.navigateOnce('web' in target ? routeTo.webView(target.web) : target.route)
   }
 

@@ -166,6 +166,8 @@ describe('sending from the page', () => {
     expect(sentBodies(t).map((b) => b.messageMode)).toEqual([3, 4])
     expect(t.tool.hideMenu).toHaveBeenCalled()
     expect(outbox(t)).toEqual([])
+    // after the first message sent, and only then, the notification explanation
+    expect(t.platform.feedback.modals.map((modal) => modal.title)).toEqual(['开启消息通知'])
   })
 
   it('shows a failed message again after a reload, sends it again under the same id, and drops one the service already has', async () => {

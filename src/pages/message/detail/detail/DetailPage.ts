@@ -91,6 +91,8 @@ export class DetailPage extends BasePage<DetailState> {
       accepted: (type) => {
         this.composer.accepted(type)
         this.stored.keep()
+        // the parent just sent one: now a notification of the answer makes sense
+        if (!this.signal.aborted) void this.ctx.app.offerNotifications('sent')
       },
       later: (fn, ms) => void this.setTimeout(fn, ms),
     })

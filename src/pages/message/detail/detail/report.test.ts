@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { ReportSheet, canSubmit, submitReport } from '@/pages/message/detail/detail/report'
 import { createTestContext } from '@test/createTestContext'
-import { failure } from '@test/fakePlatform'
+import { failure, withStatus } from '@test/fakePlatform'
 import { USER_FEEDBACK_ADD } from '@/utils/services'
 
 describe('report sheet', () => {
@@ -18,6 +18,7 @@ describe('report sheet', () => {
     ['accepted', { code: 200 }, '提交成功', false],
     ['no answer', failure(), '提交失败', false],
     ['refused', { code: 500, message: '太频繁' }, '太频繁[500]', true],
+    ['above the services\' body limit', withStatus(413, { code: 413, message: '请求数据过大' }), '请求数据过大[413]', true],
   ])('%s: toast "%s", sheet open afterwards %s', async (_, answer, toast, open) => {
     const t = createTestContext({ platform: { system: { osName: 'Android' } } })
     t.platform.http.respond(USER_FEEDBACK_ADD, answer)
