@@ -6,15 +6,20 @@ import { palette } from './scripts/postcss-palette.ts'
 import { textSize } from './scripts/postcss-text-size.ts'
 import { staticFolder } from './scripts/vite-static.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
+import { bootPreloads } from './scripts/vite-boot-preloads.ts'
 import { serviceProxy, targetsForPortBase } from './scripts/serviceProxy.ts'
 import { DEFAULT_APP_PORT } from './scripts/startPlan.ts'
 
 // The dev server and the preview pass the service paths on to the stand-in services of this port base.
 const proxy = serviceProxy(targetsForPortBase(Number(process.env.SERVICES_PORT_BASE) || 7100))
 
+// The chunks main.ts imports at once in the browser: compiled while they stream in, and named in the
+// page so that they stream in with the entry (the simulators only in a build that has them on).
+const BOOT_CHUNKS = ['src/bootParts.ts', 'src/platform/web/index.ts', 'src/platform/demo/index.ts']
+const inBuild = (file: string, env: Record<string, string>) => !file.includes('/demo/') || env.VITE_DEMO_DEVICES === '1'
+
 export default defineConfig({
-  // The chunks main.ts imports at once, compiled while they stream in.
-  plugins: [vue(), staticFolder(), compileHints(['src/bootParts.ts', 'src/platform/web/index.ts', 'src/platform/demo/index.ts'])],
+  plugins: [vue(), staticFolder(), compileHints(BOOT_CHUNKS), bootPreloads(BOOT_CHUNKS, inBuild)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Text sizes become rem before rpx turns the other sizes into widths.
   css: { postcss: { plugins: [palette(), textSize(), rpx()] } },

@@ -82,9 +82,22 @@ export type RequestResult<T = any> =
   | { data: ResponseEnvelope<T>; res: unknown; iserror: 0 }
   | { data: unknown; res: unknown; iserror: 1 }
 
+/** A request that is on its way; its answer does nothing until it is asked for. */
+export interface AheadRequest<T = any> {
+  /** Settles the answer the first time: steps, default policy, then the result (the same one on every call). */
+  result(): Promise<RequestResult<T>>
+}
+
 export interface Http {
   post<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
   get<T = any>(options: RequestOptions<T>): Promise<RequestResult<T>>
+  /**
+   * Sends now and applies the answer only when asked: requests that go together still show their
+   * outcomes in the order their caller asks for them, and an answer never asked for shows nothing.
+   */
+  ahead<T = any>(method: 'GET' | 'POST', options: RequestOptions<T>): AheadRequest<T>
+  /** The requests the boot sent ahead of the first full load are no longer taken; the rest are dropped unseen. */
+  endEarly(): void
   /** Applies the stored acceleration node once per process. */
   init(): Promise<void>
   uninit(): void

@@ -10,6 +10,7 @@ import { createGlobalData } from '@/utils/globalData'
 import { createUtil } from '@/utils/util'
 import { createDevice } from '@/utils/device'
 import { createHttp } from '@/utils/http'
+import type { EarlyRequests } from '@/utils/http/early'
 import { createSession } from '@/utils/session'
 import { createNavigation } from '@/utils/navigation'
 import { createWxApp } from '@/utils/wxapp'
@@ -26,6 +27,8 @@ export interface ContextDeps {
   createRouter: (ctx: AppContext) => Router
   /** The endpoint-list document, already asked for by the boot. */
   endpointList?: Promise<HttpResponse>
+  /** The requests the boot sent ahead of the first full load. */
+  early?: EarlyRequests
   now?: () => number
   /** Where the diagnostic log goes; the console by default. */
   log?: LogSink
@@ -54,7 +57,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
   fill('util', () => createUtil(ctx))
   fill('device', () => createDevice(ctx))
   fill('router', () => deps.createRouter(ctx))
-  fill('http', () => createHttp(ctx, deps.endpointList))
+  fill('http', () => createHttp(ctx, { endpointList: deps.endpointList, early: deps.early }))
   fill('session', () => createSession(ctx))
   fill('navigation', () => createNavigation(ctx))
   fill('wxapp', () => createWxApp(ctx))

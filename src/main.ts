@@ -1,10 +1,16 @@
 // Boot: settings, the platform (the browser's, or the Android and iOS shells'), stored values, the
 // app context, then the shell on screen.
-// The entry holds only what the first request needs; the rest comes in chunks that load meanwhile.
+// The entry holds only what the first requests need; the rest comes in chunks that load meanwhile.
 import '@/styles/app.css'
 import { readSettings } from '@/settings'
 import { WebHttp } from '@/platform/web/http'
+import { WebStorage } from '@/platform/web/storage'
+import { parseLaunchHash } from '@/platform/web/launchHash'
+import { systemFromUserAgent } from '@/platform/web/systemInfo'
 import { fetchEndpointList } from '@/utils/http'
+import { createEarlyRequests } from '@/utils/http/early'
+import { createAppStorage } from '@/utils/appStorage'
+import { startEarlyLoad, type EarlyLoadDeps } from '@/app/earlyLoad'
 import { runsInNativeShell } from '@/platform/native/shell'
 import type { ShellRouter } from '@/bootParts'
 import type { ShellBinding } from '@/platform/web'
@@ -12,22 +18,34 @@ import type { ShellBinding } from '@/platform/web'
 async function boot() {
   const settings = readSettings(import.meta.env, window.location.origin)
   const http = new WebHttp()
-  // The endpoint list is the start-up's first request: it leaves before the simulators, the stored
-  // values or anything drawn are waited for, and the first full load waits for this same fetch.
+  // The endpoint list and the first full load's requests leave before the simulators, the rest of
+  // the code or anything drawn are waited for; the load's steps take their answers when they come to them.
   const endpointList = fetchEndpointList(http, settings.esaUrl)
   endpointList.catch(() => undefined)
+  const early = createEarlyRequests()
+  const startEarly = (deps: Omit<EarlyLoadDeps, 'settings' | 'endpointList'>) => startEarlyLoad(early, { settings, endpointList, ...deps })
   // The shells' adapters and the simulators are chunks of their own, loaded only where they serve;
   // a phone has its own WeChat and devices, so the simulators never run in a shell.
   const native = runsInNativeShell()
+  // The browser's stored values are at hand at once; a shell's come with its adapters.
+  const webStorage = native ? null : new WebStorage()
+  let storage = webStorage ? createAppStorage(webStorage, await webStorage.loadAll()) : null
+  if (storage) {
+    const { path } = parseLaunchHash(window.location.hash, window.location.search)
+    startEarly({ storage, http, osName: systemFromUserAgent(navigator.userAgent).osName, launchPath: path })
+  }
   const demo = settings.demoDevices && !native ? import('@/platform/demo') : null
   const adapters = native
     ? import('@/platform/native').then((chunk) => (shell: ShellBinding) => chunk.createNativePlatform(settings, shell, { http }))
-    : import('@/platform/web').then((chunk) => async (shell: ShellBinding) => chunk.createWebPlatform(settings, shell, { http }))
+    : import('@/platform/web').then((chunk) => async (shell: ShellBinding) => chunk.createWebPlatform(settings, shell, { http, storage: webStorage! }))
   const [createPlatform, parts] = await Promise.all([adapters, import('@/bootParts')])
   const tabBar = parts.createTabBarState()
   const chosen = await createPlatform({ tabBar })
+  if (!storage) {
+    storage = await parts.hydrateStorage(chosen.storage)
+    startEarly({ storage, http: chosen.http, osName: chosen.system.getSystemInfo().osName, launchPath: chosen.lifecycle.getLaunchOptions().path })
+  }
   parts.setupIcons(settings.iconApi)
-  const storage = await parts.hydrateStorage(chosen.storage)
   const platform = demo ? (await demo).applyDemoPlatform(chosen, settings) : chosen
   platform.system.followTextSize?.()
   let router: ShellRouter | null = null
@@ -37,6 +55,7 @@ async function boot() {
     storage,
     createRouter: (context) => (router = parts.createRouter(context, parts.catalogue)),
     endpointList,
+    early,
   })
   const shell = router!
   void ctx.http.init()

@@ -1,5 +1,7 @@
 // A real app context over the fake platform and the fake router, for controller tests.
 import type { AppContext } from '@/context'
+import type { HttpResponse } from '@/platform/types'
+import type { EarlyRequests } from '@/utils/http/early'
 import type { Settings } from '@/settings'
 import type { GlobalData } from '@/types/records'
 import { readSettings } from '@/settings'
@@ -24,6 +26,8 @@ export interface TestContextOptions {
   overrides?: Partial<AppContext>
   /** A later run of the app: it starts on what this one left stored (key-value storage and content store). */
   restartOf?: TestContext
+  /** What a boot sends before the context exists (the endpoint list, the first load's requests), over this platform. */
+  boot?: (platform: FakePlatform, settings: Settings) => { endpointList?: Promise<HttpResponse>; early?: EarlyRequests }
 }
 
 export interface TestContext {
@@ -43,12 +47,15 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const router = createFakeRouter(options.route)
   const logs: unknown[][] = []
   const connectivity = createFakeConnectivity()
+  const settings = { ...readSettings({}), ...options.settings }
+  const sentAhead = options.boot?.(platform, settings) ?? {}
   const ctx = createAppContext({
-    settings: { ...readSettings({}), ...options.settings },
+    settings,
     platform,
     storage: createAppStorage(platform.storage, storage),
     createRouter: () => router,
     now: options.now,
+    ...sentAhead,
     log: (...args) => logs.push(args),
     overrides: { connectivity, ...options.overrides },
   })

@@ -1,6 +1,7 @@
 // The review-mode flag and the ad map; neither request ever shows anything to the user.
-import type { AppContext } from '@/context'
-import type { AdMap } from '@/types/records'
+import type { AheadRequest, AppContext } from '@/context'
+import type { Settings } from '@/settings'
+import type { AdMap, SelectionRecord } from '@/types/records'
 import { CENTER_ADSETTING_LIST, CENTER_EXAMINE_CHECK } from '@/utils/services'
 
 export const AD_CODES = [
@@ -20,30 +21,34 @@ export function freshAdMap(): AdMap {
 
 const quiet = { error: () => undefined, fail: () => undefined }
 
-export async function getExamine(ctx: AppContext): Promise<boolean> {
-  const { data, iserror } = await ctx.http.post({
-    url: CENTER_EXAMINE_CHECK,
-    type: 'center',
-    data: {
-      os: ctx.platform.system.getSystemInfo().osName.toLowerCase(),
-      channel: ctx.settings.channel,
-      version: ctx.settings.resourceVersion,
-    },
-    ...quiet,
-  })
+/** The fields of the review-mode request: this system, channel and resource version. */
+export function examineFields(osName: string, settings: Settings): Record<string, unknown> {
+  return { os: osName.toLowerCase(), channel: settings.channel, version: settings.resourceVersion }
+}
+
+export function sendExamine(ctx: AppContext): AheadRequest {
+  const data = examineFields(ctx.platform.system.getSystemInfo().osName, ctx.settings)
+  return ctx.http.ahead('POST', { url: CENTER_EXAMINE_CHECK, type: 'center', data, ...quiet })
+}
+
+export async function getExamine(ctx: AppContext, sent = sendExamine(ctx)): Promise<boolean> {
+  const { data, iserror } = await sent.result()
   return iserror === 0 && isReviewFlag(data.result)
 }
 
 /** The flag as a JSON service may send it: true, or its text or number form; anything else is not review mode. */
-function isReviewFlag(value: unknown): boolean {
+export function isReviewFlag(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1'
+}
+
+/** The ad query's fields: the selection's school; a selected record without one sends no departId at all. */
+export function adFields(selected: SelectionRecord | null): Record<string, unknown> {
+  return !selected ? { departId: '' } : selected.syoufk === undefined ? {} : { departId: selected.syoufk }
 }
 
 export async function getAds(ctx: AppContext): Promise<AdMap> {
   const map = freshAdMap()
-  const selected = ctx.globalData.oSelectChild
-  // A selected record without a school sends no departId at all.
-  const data: Record<string, unknown> = !selected ? { departId: '' } : selected.syoufk === undefined ? {} : { departId: selected.syoufk }
+  const data = adFields(ctx.globalData.oSelectChild)
   const { data: body, iserror } = await ctx.http.post({ url: CENTER_ADSETTING_LIST, type: 'center', data, ...quiet })
   const list: unknown = iserror === 0 ? body.result : null
   if (!Array.isArray(list)) return map

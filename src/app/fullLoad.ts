@@ -1,10 +1,10 @@
 // The full load: user, teacher lists, selection, review mode and ads, then every page is told.
 // Loads are not queued: a second one that starts while one runs goes on to its own end.
-import type { AppContext } from '@/context'
+import type { AheadRequest, AppContext } from '@/context'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { stored } from '@/utils/storageKeys'
 import { CENTER_DORM_TEACHER_LIST, EDIT_PUSHID, TEACHER_BIND_LIST, USER_INFO } from '@/utils/services'
-import { getAds, getExamine } from '@/app/ads'
+import { getAds, getExamine, sendExamine } from '@/app/ads'
 import { applySelection, loginUserOf } from '@/app/applyUser'
 import { recordList } from '@/types/records'
 import { tabs } from '@/types/routes'
@@ -16,26 +16,36 @@ import { unanswered } from '@/utils/http/answer'
 const SOURCE = 'at app/fullLoad'
 export const WEB_RELOAD_EVENT = 'MAIN_APP_SUPER_RELOAD'
 
-async function loadReviewAndAds(ctx: AppContext): Promise<void> {
-  ctx.globalData.isExamine = await getExamine(ctx)
+async function loadReviewAndAds(ctx: AppContext, review: AheadRequest): Promise<void> {
+  ctx.globalData.isExamine = await getExamine(ctx, review)
   ctx.globalData.oAds = ctx.globalData.isExamine ? null : await getAds(ctx)
 }
 
 function announce(ctx: AppContext, data?: { base64: string }): void {
   ctx.globalData.isReady = true
   ctx.bus.emit(APP_SUPER_RELOAD)
+  // the pages have asked for what the boot sent ahead for them
+  ctx.http.endEarly()
   ctx.logger.log(SOURCE, 'APP_SUPER_RELOAD')
   ctx.bus.emit(IVIEW_EMIT_EVENT, data ? { name: WEB_RELOAD_EVENT, data } : { name: WEB_RELOAD_EVENT })
 }
 
-/** Without an answer the stored list stands in for the one in memory: the app stays on the stored content. */
-async function loadLists(ctx: AppContext): Promise<void> {
-  const g = ctx.globalData
+/** The two lists go out together; each answer is applied at its own step, the teachers' first. */
+function sendLists(ctx: AppContext): { teachers: AheadRequest; dorm: AheadRequest } {
   const offline = () => ctx.lastContent.unanswered()
-  const teachers = await ctx.http.post({ url: TEACHER_BIND_LIST, fail: offline })
+  return {
+    teachers: ctx.http.ahead('POST', { url: TEACHER_BIND_LIST, fail: offline }),
+    dorm: ctx.http.ahead('POST', { url: CENTER_DORM_TEACHER_LIST, type: 'center', fail: offline }),
+  }
+}
+
+/** Without an answer the stored list stands in for the one in memory: the app stays on the stored content. */
+async function loadLists(ctx: AppContext, lists: ReturnType<typeof sendLists>): Promise<void> {
+  const g = ctx.globalData
+  const teachers = await lists.teachers.result()
   if (teachers.iserror === 0) g.oTeachers = recordList(teachers.data.result)
   else if (unanswered(teachers)) g.oTeachers = ctx.lastContent.start()?.oTeachers ?? g.oTeachers
-  const dorm = await ctx.http.post({ url: CENTER_DORM_TEACHER_LIST, type: 'center', fail: offline })
+  const dorm = await lists.dorm.result()
   if (dorm.iserror === 0) g.oDormTeachers = recordList(dorm.data.result)
   else if (unanswered(dorm)) g.oDormTeachers = ctx.lastContent.start()?.oDormTeachers ?? g.oDormTeachers
 }
@@ -64,9 +74,12 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
     await ctx.http.init()
     const answer = await ctx.http.get({ url: USER_INFO, fail: () => ctx.lastContent.unanswered() })
     const user = answer.iserror === 0 ? loginUserOf(answer.data.result) : null
-    if (!user) {
+    // The lists and the review-mode flag need nothing of one another: they leave at once, together.
+    const lists = user ? sendLists(ctx) : null
+    const review = sendExamine(ctx)
+    if (!user || !lists) {
       ctx.util.hideLoading()
-      await loadReviewAndAds(ctx)
+      await loadReviewAndAds(ctx, review)
       // only before any load has ended: later ones keep the state in memory, as every failed load does
       if (unanswered(answer) && !g.isReady) {
         await ctx.lastContent.restored()
@@ -80,10 +93,10 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
     g.oSelectChild = null
     g.isLogin = true
     g.isChildReady = true
-    await loadLists(ctx)
+    await loadLists(ctx, lists)
     ctx.session.rememberUser(user)
     applySelection(ctx, user)
-    await loadReviewAndAds(ctx)
+    await loadReviewAndAds(ctx, review)
     ctx.lastContent.keepUser(g)
     announce(ctx, { base64: utf8Base64(JSON.stringify(g.oLoginUser)) })
     registerPushId(ctx)

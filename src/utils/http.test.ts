@@ -251,7 +251,7 @@ describe('endpoint set and acceleration nodes', () => {
   it('takes the boot\'s own fetch of the document for the first init, and asks itself after uninit', async () => {
     const { ctx, platform } = setup({ storage: { [schema.esaId.key]: 'a' } })
     platform.http.respond(ESA_URL, { release: [] })
-    const http = createHttp(ctx, Promise.resolve({ statusCode: 200, data: document, headers: {} }))
+    const http = createHttp(ctx, { endpointList: Promise.resolve({ statusCode: 200, data: document, headers: {} }) })
     await Promise.all([http.init(), http.init()])
     expect([http.getBaseUrl(), platform.http.requests.length]).toEqual(['https://a.base/', 0])
     http.uninit()

@@ -1,12 +1,13 @@
 // The request layer: the Endpoint set in force, every request to the base and center services, and the
 // app's one error policy. One instance per context.
-import type { AppContext, Http } from '@/context'
+import type { AppContext, Http, RequestResult } from '@/context'
 import type { HttpAdapter, HttpResponse } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
 import { stored } from '@/utils/storageKeys'
 import { applyNode, environmentRow, nodeList } from '@/utils/http/endpoints'
 import { openNetworkErrorPage, promptSignIn } from '@/utils/http/policy'
-import { send } from '@/utils/http/send'
+import { adapterRequest, settle, transmit } from '@/utils/http/send'
+import { createEarlyRequests, type EarlyRequests } from '@/utils/http/early'
 
 const SOURCE = 'at utils/http'
 const ESA_TIMEOUT = 5000
@@ -16,8 +17,16 @@ export function fetchEndpointList(http: HttpAdapter, url: string): Promise<HttpR
   return http.request({ url, method: 'GET', timeout: ESA_TIMEOUT })
 }
 
-/** `prefetched`: the boot's own fetch of the document, which the first init takes instead of asking again. */
-export function createHttp(ctx: AppContext, prefetched?: Promise<HttpResponse>): Http {
+export interface StartRequests {
+  /** The boot's own fetch of the document, which the first init takes instead of asking again. */
+  endpointList?: Promise<HttpResponse>
+  /** What the boot sent ahead of the first full load. */
+  early?: EarlyRequests
+}
+
+export function createHttp(ctx: AppContext, start: StartRequests = {}): Http {
+  let prefetched = start.endpointList
+  const early = start.early ?? createEarlyRequests()
   let version = ctx.settings.appEnv
   let row = environmentRow(ctx.settings, version)
   let nodes: AccelerationNode[] | null = null
@@ -38,9 +47,16 @@ export function createHttp(ctx: AppContext, prefetched?: Promise<HttpResponse>):
     initialised = true
   }
 
-  return {
-    post: (options) => send(ctx, row, 'POST', options),
-    get: (options) => send(ctx, row, 'GET', options),
+  const http: Http = {
+    ahead(method, options) {
+      const request = adapterRequest(row, ctx.session.token(), method, options)
+      const arrival = early.take(request) ?? transmit(ctx.platform.http, request)
+      let result: Promise<RequestResult> | null = null
+      return { result: () => (result ??= arrival.then((answer) => settle(ctx, options, answer))) }
+    },
+    post: (options) => http.ahead('POST', options).result(),
+    get: (options) => http.ahead('GET', options).result(),
+    endEarly: () => early.end(),
     init() {
       if (initialised) return Promise.resolve()
       // The boot asks early; the full load then waits for that same fetch.
@@ -66,4 +82,5 @@ export function createHttp(ctx: AppContext, prefetched?: Promise<HttpResponse>):
     gotoError: () => openNetworkErrorPage(ctx),
     gotoLogin: () => promptSignIn(ctx),
   }
+  return http
 }

@@ -4,7 +4,7 @@ import type { AppContext, Landing, RequestOptions, RequestResult, Session } from
 import type { LoginUser } from '@/types/records'
 import { clearAccountData } from '@/app/accountData'
 import { APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
-import { isAcceptableToken } from '@/utils/signInToken'
+import { isAcceptableToken, storedToken } from '@/utils/signInToken'
 import { stored } from '@/utils/storageKeys'
 import { routes } from '@/types/routes'
 
@@ -28,11 +28,7 @@ export function createSession(ctx: AppContext): Session {
   }
 
   return {
-    token() {
-      // A stored value no header can carry would break every request; it counts as signed out.
-      const token = ctx.storage.get(stored.token)
-      return isAcceptableToken(token) ? token : ''
-    },
+    token: () => storedToken(ctx.storage),
 
     storedUser: () => ({ id: ctx.storage.get(stored.userId), phone: ctx.storage.get(stored.userPhone) }),
 

@@ -4,7 +4,7 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import type { SystemInfo, SystemInfoAdapter } from '@/platform/types'
 import type { Settings } from '@/settings'
-import { windowSizes } from '@/platform/web/systemInfo'
+import { followWindowSizes, type windowSizes } from '@/platform/web/systemInfo'
 
 const SYSTEM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' }
 
@@ -38,11 +38,15 @@ export async function readNativeFacts(platform: string): Promise<NativeFacts> {
 }
 
 export class NativeSystemInfo implements SystemInfoAdapter {
+  private readonly sizes: () => ReturnType<typeof windowSizes>
+
   constructor(
     private readonly settings: Settings,
     private readonly facts: NativeFacts,
     private readonly win: Window = globalThis.window,
-  ) {}
+  ) {
+    this.sizes = followWindowSizes(win)
+  }
 
   /** The web view carries the system's animation setting into the media query, as a browser does. */
   prefersReducedMotion(): boolean {
@@ -58,7 +62,7 @@ export class NativeSystemInfo implements SystemInfoAdapter {
       deviceBrand: facts.brand,
       deviceModel: facts.model,
       deviceId: facts.deviceId,
-      ...windowSizes(this.win),
+      ...this.sizes(),
       appName: facts.app?.name || settings.appName,
       appVersion: facts.app?.version || settings.nativeVersion,
       appVersionCode: Number.parseInt(facts.app?.build ?? '', 10) || settings.nativeVersionCode,

@@ -4,6 +4,9 @@ import { flushPromises } from '@vue/test-utils'
 import { WebFeedback } from '@/platform/web/feedback'
 import type { TipDrawItem } from '@/platform/types'
 
+/** The loading indicator is drawn with the next frame. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve)).then(flushPromises)
+
 const texts = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
   .filter((element) => element.style.display !== 'none')
   .map((element) => element.textContent?.trim())
@@ -31,7 +34,7 @@ describe('WebFeedback', () => {
     feedback.showLoading({ title: '加载中', mask: true })
     feedback.showLoading({ title: '查询中', mask: true })
     feedback.showToast({ title: '服务器访问忙，请稍后再试', icon: 'none', duration: 5000 })
-    await flushPromises()
+    await nextFrame()
     expect(texts('.van-toast--loading .van-toast__text')).toEqual(['查询中'])
 
     feedback.hideLoading()
@@ -42,13 +45,22 @@ describe('WebFeedback', () => {
   it('lifts the mask of the open loading indicator in place', async () => {
     const feedback = new WebFeedback()
     feedback.showLoading({ title: '加载中', mask: true })
-    await flushPromises()
+    await nextFrame()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
     feedback.showLoading({ title: '加载中', mask: false })
     await flushPromises()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     expect(texts('.van-toast--loading .van-toast__text')).toEqual(['加载中'])
     feedback.hideLoading()
+  })
+
+  it('draws nothing for a loading indicator closed before the next frame', async () => {
+    const feedback = new WebFeedback()
+    feedback.showLoading({ title: '一闪而过', mask: true })
+    feedback.hideLoading()
+    await nextFrame()
+    expect([...document.querySelectorAll('.van-toast__text')].map((text) => text.textContent)).not.toContain('一闪而过')
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
   it('draws the tip view items where they are placed and shows and hides it', () => {

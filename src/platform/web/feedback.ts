@@ -40,6 +40,9 @@ export class WebFeedback implements FeedbackAdapter {
   private readonly announcer: Announcer
   private readonly traps: FocusTraps
   private loadingText = ''
+  /** What the indicator shows at the next frame; null once hidden. */
+  private loadingWanted: { title?: string; mask?: boolean } | null = null
+  private loadingFrame = false
   private dialogCount = 0
 
   constructor(private readonly doc: Document = document) {
@@ -80,15 +83,30 @@ export class WebFeedback implements FeedbackAdapter {
 
   showLoading(options: { title?: string; mask?: boolean }): void {
     const text = options.title || LOADING_TEXT
-    if (!this.loading || text !== this.loadingText) this.announce(text)
+    if (!(this.loading || this.loadingWanted) || text !== this.loadingText) this.announce(text)
     this.loadingText = text
-    const shown = { ...SPOKEN_ELSEWHERE, message: options.title ?? '', forbidClick: options.mask === true, duration: 0, className: 'app-loading' }
+    this.loadingWanted = options
     // The open indicator takes the new text and mask in place, without closing and fading in again.
+    if (this.loading) return this.openLoading(options)
+    // A new one is made when the next frame is drawn, where it would show first anyway: one closed
+    // before then (a load whose answers were all in) costs nothing, and leaves no fade-out to lay out.
+    if (this.loadingFrame) return
+    this.loadingFrame = true
+    const frame = this.doc.defaultView?.requestAnimationFrame?.bind(this.doc.defaultView) ?? ((run: () => void) => setTimeout(run, 0))
+    frame(() => {
+      this.loadingFrame = false
+      if (this.loadingWanted && !this.loading) this.openLoading(this.loadingWanted)
+    })
+  }
+
+  private openLoading(options: { title?: string; mask?: boolean }): void {
+    const shown = { ...SPOKEN_ELSEWHERE, message: options.title ?? '', forbidClick: options.mask === true, duration: 0, className: 'app-loading' }
     if (this.loading) this.loading.open({ type: 'loading', ...shown })
     else this.loading = showLoadingToast(shown)
   }
 
   hideLoading(): void {
+    this.loadingWanted = null
     this.loading?.close()
     this.loading = null
   }

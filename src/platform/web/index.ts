@@ -33,12 +33,12 @@ export interface ShellBinding {
   tabBar: TabBarState
 }
 
-/** `http`: the adapter the boot already sent its first request through. */
-export function createWebPlatform(settings: Settings, shell: ShellBinding, made: { http?: WebHttp } = {}): Platform {
+/** `http`, `storage`: the adapters the boot already sent its first requests through and read the stored values from. */
+export function createWebPlatform(settings: Settings, shell: ShellBinding, made: { http?: WebHttp; storage?: WebStorage } = {}): Platform {
   const feedback = new WebFeedback()
   activateRoleControls(globalThis.document)
   return {
-    storage: new WebStorage(),
+    storage: made.storage ?? new WebStorage(),
     contentStore: new IndexedDbContentStore(),
     network: new WebNetwork(),
     http: made.http ?? new WebHttp(),

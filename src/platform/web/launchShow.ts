@@ -1,5 +1,7 @@
-// The launch counts as coming to the foreground once, after the boot has registered its handlers;
-// a handler added later (a mini-program launcher waiting for the return) must not get it.
+// The launch counts as coming to the foreground once, right after the boot has registered its
+// handlers: before anything the boot starts next can end (a first full load whose answers are all
+// in already), as on a phone, where the launch is shown before the app has done anything.
+// A handler added later (a mini-program launcher waiting for the return) must not get it.
 export function createLaunchShow(): (handler: () => void, visible: boolean) => void {
   let handlers: (() => void)[] | null = []
   let scheduled = false
@@ -7,10 +9,10 @@ export function createLaunchShow(): (handler: () => void, visible: boolean) => v
     handlers?.push(handler)
     if (scheduled || !visible) return
     scheduled = true
-    setTimeout(() => {
+    queueMicrotask(() => {
       const due = handlers ?? []
       handlers = null
       due.forEach((h) => h())
-    }, 0)
+    })
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { parseLaunchHash, WebLifecycle } from '@/platform/web/lifecycle'
+import { WebLifecycle } from '@/platform/web/lifecycle'
+import { parseLaunchHash } from '@/platform/web/launchHash'
 
 describe('launch options from the address', () => {
   it.each([
@@ -120,30 +121,28 @@ describe('WebLifecycle', () => {
     expect(browser.left).toBe(true)
   })
 
-  it('reports the launch as shown once the caller is set up, then follows the visibility', () => {
-    vi.useFakeTimers()
+  it('reports the launch as shown once the caller is set up, then follows the visibility', async () => {
     const browser = fakeBrowser('http://app/')
     const life = new WebLifecycle(browser)
     const seen: string[] = []
     life.onShow(() => seen.push('show'))
     life.onHide(() => seen.push('hide'))
     expect(seen).toEqual([])
-    vi.runAllTimers()
+    await Promise.resolve()
     browser.setVisibility('hidden')
     browser.setVisibility('visible')
     expect(seen).toEqual(['show', 'hide', 'show'])
   })
 
-  it('gives the launch show only to the handlers set up before it, not to a later one', () => {
-    vi.useFakeTimers()
+  it('gives the launch show only to the handlers set up before it, not to a later one', async () => {
     const browser = fakeBrowser('http://app/')
     const life = new WebLifecycle(browser)
     const seen: string[] = []
     life.onShow(() => seen.push('app'))
     life.onShow(() => seen.push('push'))
-    vi.runAllTimers()
+    await Promise.resolve()
     life.onShow(() => seen.push('launcher'))
-    vi.runAllTimers()
+    await Promise.resolve()
     expect(seen).toEqual(['app', 'push'])
     browser.setVisibility('hidden')
     browser.setVisibility('visible')

@@ -5,8 +5,8 @@
 // Our entries carry their index in the history state: a pop onto an older one is the back button,
 // a pop onto an entry without one is a link or an edited address, which opens its route.
 import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
-import { parseUrl } from '@/types/routeAddress'
 import { createLaunchShow } from '@/platform/web/launchShow'
+import { parseLaunchHash } from '@/platform/web/launchHash'
 
 export interface WebLifecycleDeps {
   window: Window
@@ -18,12 +18,6 @@ const ENTRY = 'appEntry'
 function entryIndex(state: unknown): number | null {
   const index = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[ENTRY] : undefined
   return typeof index === 'number' ? index : null
-}
-
-export function parseLaunchHash(hash: string, search: string): LaunchOptions {
-  const { route: path, query } = parseUrl(hash.replace(/^#/, ''))
-  const launcher = new URLSearchParams(search).get('launcher') ?? 'default'
-  return { path, query, launcher }
 }
 
 export class WebLifecycle implements LifecycleAdapter {

@@ -29,16 +29,28 @@ export function windowSizes(win: Pick<Window, 'innerWidth' | 'innerHeight'>) {
   return { screenWidth: width, screenHeight: win.innerHeight, windowWidth: width, windowHeight: win.innerHeight, statusBarHeight: 0 }
 }
 
+/**
+ * The sizes, read at once while the page is still empty: once the app is drawn, reading the window's
+ * size makes the browser lay everything out first. After a resize the next reader reads them again.
+ */
+export function followWindowSizes(win: Window): () => ReturnType<typeof windowSizes> {
+  let sizes: ReturnType<typeof windowSizes> | null = windowSizes(win)
+  win.addEventListener?.('resize', () => (sizes = null), { passive: true })
+  return () => (sizes ??= windowSizes(win))
+}
+
 const SYSTEM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', windows: 'Windows', macos: 'macOS', linux: 'Linux' }
 
 export class WebSystemInfo implements SystemInfoAdapter {
   private readonly win: Window
   private readonly newId: () => string
   private deviceId: string | null = null
+  private readonly sizes: () => ReturnType<typeof windowSizes>
 
   constructor(private readonly settings: Settings, deps: Partial<WebSystemInfoDeps> = {}) {
     this.win = deps.window ?? globalThis.window
     this.newId = deps.newId ?? (() => globalThis.crypto.randomUUID().replace(/-/g, ''))
+    this.sizes = followWindowSizes(this.win)
   }
 
   prefersReducedMotion(): boolean {
@@ -55,7 +67,7 @@ export class WebSystemInfo implements SystemInfoAdapter {
       deviceBrand: '',
       deviceModel: '',
       deviceId: this.readDeviceId(),
-      ...windowSizes(this.win),
+      ...this.sizes(),
       appName: this.settings.appName,
       appVersion: this.settings.nativeVersion,
       appVersionCode: this.settings.nativeVersionCode,

@@ -14,6 +14,8 @@ export class WebTabBar implements TabBarAdapter {
   }
 
   setTabHidden(index: number, hidden: boolean): void {
+    // every full load says it again; the bar redraws only when it changes
+    if ((this.state.hidden[index] === true) === hidden) return
     this.state.hidden[index] = hidden
   }
 }

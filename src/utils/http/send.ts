@@ -1,6 +1,8 @@
-// One request through the platform's HTTP adapter: headers, envelope, caller steps, default policy.
+// One request through the platform's HTTP adapter, in two halves: what goes out (the address, the
+// token, the app's headers) and what the answer does (envelope, caller steps, default policy). They
+// run apart when requests are sent together but their answers must be applied in a given order.
 import type { AppContext, RequestOptions, RequestResult, ResponseEnvelope } from '@/context'
-import type { HttpResponse, PlatformError } from '@/platform/types'
+import type { HttpRequest, HttpResponse, PlatformError } from '@/platform/types'
 import type { EnvironmentRow } from '@/settings'
 import { isRecord } from '@/types/records'
 import { applyDefaultPolicy } from '@/utils/http/policy'
@@ -9,9 +11,19 @@ import { withQuery } from '@/types/query'
 const SOURCE = 'at utils/http/send'
 export const DEFAULT_TIMEOUT = 30000
 
+/** What came back: an answer, whatever its status, or the platform's error when none came. */
+export type Arrival = { response: HttpResponse } | { error: PlatformError }
+
 /** A Response envelope: a record with a `code`. */
 function isEnvelope(body: unknown): body is Record<string, unknown> {
   return isRecord(body) && (typeof body.code === 'number' || typeof body.code === 'string')
+}
+
+/** The body of an arrival whose envelope says 200, else null. */
+export function succeeded(arrival: Arrival): ResponseEnvelope | null {
+  if (!('response' in arrival)) return null
+  const body = arrival.response.data
+  return isRecord(body) && String(body.code) === '200' ? (body as ResponseEnvelope) : null
 }
 
 function toPlatformError(error: unknown): PlatformError {
@@ -19,12 +31,34 @@ function toPlatformError(error: unknown): PlatformError {
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
 }
 
-export async function send<T>(
-  ctx: AppContext,
-  row: EnvironmentRow,
-  method: 'GET' | 'POST',
-  options: RequestOptions<T>,
-): Promise<RequestResult<T>> {
+/** The request as the adapter gets it. `token` is read by the caller when the request starts. */
+export function adapterRequest(row: EnvironmentRow, token: string, method: 'GET' | 'POST', options: RequestOptions): HttpRequest {
+  const service = options.type === 'center' ? row.centerUrl : row.baseUrl
+  // Joined as they stand: the services list two paths with a leading "/" and answer them at "//".
+  const address = service + options.url
+  return {
+    url: method === 'GET' ? withQuery(address, options.data) : address,
+    method,
+    headers: { satoken: options.notoken ? '' : token, SYS_SIGN: 'WXAPP' },
+    data: method === 'POST' ? (options.data ?? {}) : undefined,
+    timeout: options.timeout ?? DEFAULT_TIMEOUT,
+  }
+}
+
+/** Sends through the adapter; never rejects. */
+export function transmit(http: { request(req: HttpRequest): Promise<HttpResponse> }, request: HttpRequest): Promise<Arrival> {
+  try {
+    return http.request(request).then(
+      (response) => ({ response }),
+      (error: unknown) => ({ error: toPlatformError(error) }),
+    )
+  } catch (error) {
+    return Promise.resolve({ error: toPlatformError(error) })
+  }
+}
+
+/** What the answer does: the caller's steps or the default policy, then `complete`. */
+export function settle<T>(ctx: AppContext, options: RequestOptions<T>, arrival: Arrival): RequestResult<T> {
   // A caller step that throws must not turn into a rejected request.
   const guarded = (name: string, step: () => void) => {
     try {
@@ -33,41 +67,27 @@ export async function send<T>(
       ctx.logger.log(SOURCE, `${name} step failed`, options.url, error)
     }
   }
-  const result = await exchange(ctx, row, method, options, guarded)
+  const result = outcome(ctx, options, arrival, guarded)
   if (options.complete && !options.signal?.aborted) guarded('complete', options.complete)
   return result
 }
 
-async function exchange<T>(
+function outcome<T>(
   ctx: AppContext,
-  row: EnvironmentRow,
-  method: 'GET' | 'POST',
   options: RequestOptions<T>,
+  arrival: Arrival,
   guarded: (name: string, step: () => void) => void,
-): Promise<RequestResult<T>> {
-  const service = options.type === 'center' ? row.centerUrl : row.baseUrl
-  // Joined as they stand: the services list two paths with a leading "/" and answer them at "//".
-  const address = service + options.url
-  // Read at send time: a token stored by a sign-in is used by the very next request.
-  const token = options.notoken ? '' : ctx.session.token()
-  let response: HttpResponse
-  try {
-    response = await ctx.platform.http.request({
-      url: method === 'GET' ? withQuery(address, options.data) : address,
-      method,
-      headers: { satoken: token, SYS_SIGN: 'WXAPP' },
-      data: method === 'POST' ? (options.data ?? {}) : undefined,
-      timeout: options.timeout ?? DEFAULT_TIMEOUT,
-    })
-  } catch (raw) {
+): RequestResult<T> {
+  if ('error' in arrival) {
+    const { error } = arrival
     ctx.connectivity.reportRequest(false)
-    const error = toPlatformError(raw)
     if (options.signal?.aborted) return { data: error, res: error, iserror: 1 }
     if (options.fail) guarded('fail', () => options.fail!(error))
     else ctx.http.gotoError()
     return { data: error, res: error, iserror: 1 }
   }
 
+  const { response } = arrival
   const body = response.data
   // Whatever answers without the services' envelope (a captive portal's page, a proxy's) is not them.
   ctx.connectivity.reportRequest(isEnvelope(body))

@@ -6,7 +6,8 @@ import { SELECTION_GLOBALS, SelectionPage, selectionState, type SelectionState }
 import type { MenuEntry } from '@/components/menu-grid'
 import { StaleContent, followOnline } from '@/components/network-strip'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
-import { indexPath, readHomeContent, type Banner, type NewsEntry } from '@/pages/index/index/homeContent'
+import { indexRequest } from '@/utils/indexRequest'
+import { readHomeContent, type Banner, type NewsEntry } from '@/pages/index/index/homeContent'
 import { checkDeviceGroup, checkScan, runUpgradeCheck, upgradeCheckedRecently } from '@/pages/index/index/homeJobs'
 import { miniProgramPages, routes } from '@/types/routes'
 
@@ -102,9 +103,8 @@ export class HomePage extends SelectionPage<HomeState> {
     Object.assign(s, { showAd: false, loading: true, triggered: false })
     const { runMode, isLogin } = s
     await this.http.post({
-      url: indexPath(runMode),
+      ...indexRequest(runMode, s.oSelectChild),
       type: 'center',
-      data: s.oSelectChild ? { id: s.oSelectChild.id } : {},
       success: (body) => {
         Object.assign(s, readHomeContent(body.result))
         this.storedFor = null

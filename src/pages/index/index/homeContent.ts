@@ -1,7 +1,6 @@
 // The index content as the home page shows it; a missing or mistyped list counts as empty.
 import { isRecord, recordList } from '@/types/records'
 import { shapeHomeMenu, type MenuEntry } from '@/components/menu-grid'
-import { CENTER_INDEX_DORMTEACHER, CENTER_INDEX_TEACHER, CENTER_INDEX_USER } from '@/utils/services'
 
 export interface Banner {
   url?: unknown
@@ -36,12 +35,6 @@ export function readHomeContent(result: unknown): HomeContent {
     bannerList: recordList<Banner>(content.bannerList),
     infoList: recordList<NewsEntry>(content.newInfoList).slice(0, NEWS_MAX),
   }
-}
-
-export function indexPath(runMode: number): string {
-  if (runMode === 1) return CENTER_INDEX_TEACHER
-  if (runMode === 2) return CENTER_INDEX_DORMTEACHER
-  return CENTER_INDEX_USER
 }
 
 export const DEFAULT_BANNER = '/static/index/banner_default.jpg'
