@@ -52,7 +52,8 @@ describe('page stack', () => {
     const app = await openSignIn()
     const { page } = app
     try {
-      await page.getByText('联系客服').click()
+      // the home under the sign-in page may have loaded its own entry of that name
+      await page.locator('.page-host--pushed').getByText('联系客服').click()
       await page.waitForFunction(() => location.hash.includes('pages/customer/customer'))
       expect(await pushedRoutes(page)).toEqual(['pages/login/login', 'pages/customer/customer'])
       await swipeFromEdge(page)
@@ -131,7 +132,8 @@ describe('screens of a phone with a notch', () => {
       await page.locator('[data-demo="onetap-other"]').click()
       expect((await page.locator('.login__close').boundingBox())!.y).toBeGreaterThanOrEqual(47)
       await screenshot(page, 'notch-login')
-      await page.getByText('联系客服').click()
+      // the home under the sign-in page may have loaded its own entry of that name
+      await page.locator('.page-host--pushed').getByText('联系客服').click()
       const title = page.locator('.page-host--pushed .nav-bar__title')
       await title.waitFor()
       expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(47)
