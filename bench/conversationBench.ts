@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import { phoneContext, signedInStorage } from '../harness/browser'
 import type { ApiAnswer } from '../harness/control'
 import { settled } from '../harness/waits'
+import { loadEveryPage } from './olderPages'
 
 const CHILD = 'c-2002'
 const MESSAGES = 1000
@@ -118,12 +119,7 @@ export async function benchConversation(browser: Browser, options: {
       await settled(page)
     }
     // the rest of the pages, to have the whole conversation on the page
-    for (let i = 0; i < MESSAGES / 20 + 5 && !(await page.getByText('没有更多了').count()); i++) {
-      const answered = page.waitForResponse((response) => response.url().includes('wxmessage/get/page'), { timeout: 10_000 })
-      await page.evaluate(() => ((document.querySelector('[data-area="messages"]') as HTMLElement).scrollTop = 0))
-      await answered
-      await settled(page)
-    }
+    await loadEveryPage(page, MESSAGES / 20)
     const gaps = await scrollThrough(page)
     const worst = (key: keyof PrependFigure) => Math.max(...prepends.map((p) => p[key]))
     console.log(`conversation: ${MESSAGES} messages sent to a child, ${PREPENDS} older pages of 20 put in front, then all of them loaded`)

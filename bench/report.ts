@@ -1,17 +1,36 @@
-// Prints the start-up figures: min / median / max over the runs, each next to its goal.
+// Prints the start-up figures, min / median / max over the runs, each next to its goal.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { RequestLogEntry } from '../server/src/types'
-import { paths } from '../harness/control'
+import { describeConditions, type Conditions } from './emulation'
+import { TODAY_ROUND_TRIPS, USER_REQUEST_SLACK_MS, type StartupFigures } from './floor'
 import type { StartupRun } from './startupRun'
 
-const JS_BUDGET = 100 * 1024
-const CSS_BUDGET = 30 * 1024
-/** Round trips in the start-up's request chain that the floor counts. */
-const FLOOR_ROUND_TRIPS = 7
+const JS_GOAL = 80 * 1024
+const RATIO_GOAL = 1.15
+const ANSWER_TO_PIXELS_GOAL = 100
+const WARM_GOAL_MS = 500
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+const pathOf = (url: string) => new URL(url).pathname.replace(/^\/(base|center)\//, '$1 ').replace(/^\//, '')
+
+export interface Spread {
+  min: number
+  median: number
+  max: number
+}
+
+export function spread(values: (number | null)[]): Spread | null {
+  const known = values.filter((value): value is number => value !== null).sort((a, b) => a - b)
+  if (known.length === 0) return null
+  return { min: known[0], median: known[Math.floor(known.length / 2)], max: known[known.length - 1] }
+}
+
+export function row(label: string, values: (number | null)[], goal: string, digits = 0): void {
+  const s = spread(values)
+  const text = s ? `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)}` : 'not reached'
+  console.log(`  ${label.padEnd(52)} ${text.padStart(22)}   goal ${goal}`)
+}
 
 function gzipBytes(outDir: string, url: string): number {
   try {
@@ -21,60 +40,56 @@ function gzipBytes(outDir: string, url: string): number {
   }
 }
 
-/** Requests that arrive within half the latency of the previous one were sent together. */
-export function waves(log: RequestLogEntry[], latencyMs: number): RequestLogEntry[][] {
-  const out: RequestLogEntry[][] = []
-  for (const entry of [...log].sort((a, b) => a.time - b.time)) {
-    const last = out.at(-1)
-    if (last && entry.time - last[0].time < Math.max(20, latencyMs / 2)) last.push(entry)
-    else out.push([entry])
+/** The scripts and styles the first screen loaded, gzip as built, with the JS goal. */
+export function printFirstScreen(run: StartupRun, figures: StartupFigures, outDir: string): void {
+  console.log('')
+  console.log(`scripts and styles loaded before the home was painted (first run, ${figures.homePainted?.toFixed(0) ?? '?'} ms), gzip:`)
+  const files = figures.firstScreen.map((file) => ({ ...file, gzip: gzipBytes(outDir, file.url) }))
+  for (const file of files) console.log(`  ${kib(file.gzip).padStart(10)}  ${new URL(file.url).pathname}${run.fcp !== null && file.end <= run.fcp ? '   (before the first contentful paint)' : ''}`)
+  const js = files.filter((file) => file.url.endsWith('.js')).reduce((sum, file) => sum + file.gzip, 0)
+  const css = files.filter((file) => file.url.endsWith('.css')).reduce((sum, file) => sum + file.gzip, 0)
+  const beforeFcp = files.filter((file) => file.url.endsWith('.js') && run.fcp !== null && file.end <= run.fcp).reduce((sum, file) => sum + file.gzip, 0)
+  console.log(`  ${kib(js).padStart(10)}  first-screen JavaScript   goal <= ${kib(JS_GOAL)}`)
+  console.log(`  ${kib(beforeFcp).padStart(10)}  of it before the first contentful paint (today's figure)`)
+  console.log(`  ${kib(css).padStart(10)}  first-screen CSS`)
+}
+
+export function printStartup(runs: StartupFigures[], conditions: Conditions): void {
+  const median = (pick: (f: StartupFigures) => number | null) => spread(runs.map(pick))?.median ?? null
+  console.log('')
+  console.log(`start-up signed in, ${describeConditions(conditions)}, services without latency of their own;`)
+  console.log(`min / median / max of ${runs.length} runs, ms from navigation start:`)
+  row('-> document', runs.map((f) => f.document), '-')
+  row('-> entry script', runs.map((f) => f.entryScript), '-')
+  const userGoal = median((f) => f.userRequestGoal)
+  row('-> user request', runs.map((f) => f.userRequest), `<= ${userGoal?.toFixed(0)} (document + entry-script round trips + ${USER_REQUEST_SLACK_MS})`)
+  row('-> the home\'s answer (its grid and news)', runs.map((f) => f.lastAnswer), '-')
+  row('-> home painted (grid and news, a frame drawn)', runs.map((f) => f.homePainted), '-')
+  row('-> banner picture arrived', runs.map((f) => f.bannerArrived), '-')
+  row('-> banner picture painted', runs.map((f) => f.bannerPainted), '-')
+  row('answer -> pixels', runs.map((f) => f.answerToPixels), `<= ${ANSWER_TO_PIXELS_GOAL}`)
+  row('waves of requests up to the home\'s answer', runs.map((f) => f.waves.length), '-')
+  row('floor (see its parts below)', runs.map((f) => f.floorMs), '-')
+  row('home painted / floor', runs.map((f) => f.ratio), `<= ${RATIO_GOAL} (median)`, 2)
+  console.log(`  today's figures: home visible in a frame callback, / (first request + ${TODAY_ROUND_TRIPS} x ${conditions.rttMs} ms):`)
+  row('  -> first request', runs.map((f) => f.today.firstRequest), '-')
+  row('  -> home grid and news visible', runs.map((f) => f.today.homeVisible), '-')
+  row(`  home / (boot + ${TODAY_ROUND_TRIPS} x ${conditions.rttMs} ms)`, runs.map((f) => f.today.ratio), `<= ${RATIO_GOAL}`, 2)
+
+  const middle = [...runs].sort((a, b) => (a.ratio ?? Infinity) - (b.ratio ?? Infinity))[Math.floor(runs.length / 2)]
+  console.log('')
+  console.log(`the floor of the median run, ${middle.floorMs.toFixed(0)} ms: each part's round trips x ${conditions.rttMs} ms + its bytes at ${((conditions.downBps * 8) / 1e6).toFixed(1)} Mbit/s`)
+  for (const part of middle.floor) console.log(`  ${part.name.padEnd(60)} ${String(part.roundTrips).padStart(2)} x ${conditions.rttMs} + ${kib(part.bytes).padStart(10)}  = ${part.ms.toFixed(0).padStart(5)} ms`)
+  console.log('its waves of requests:')
+  for (const [index, wave] of middle.waves.entries()) {
+    console.log(`  ${String(index + 1).padStart(2)}. +${wave.at.toFixed(0).padStart(5)} ms  ${wave.requests.map((r) => pathOf(r.url)).join(' | ')}`)
   }
-  return out
 }
 
-function spread(values: (number | null)[]): { min: number; median: number; max: number } | null {
-  const known = values.filter((value): value is number => value !== null).sort((a, b) => a - b)
-  if (known.length === 0) return null
-  return { min: known[0], median: known[Math.floor(known.length / 2)], max: known[known.length - 1] }
-}
-
-function row(label: string, values: (number | null)[], goal: string, digits = 0): void {
-  const s = spread(values)
-  const text = s ? `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)}` : 'not reached'
-  console.log(`  ${label.padEnd(42)} ${text.padStart(22)}   goal ${goal}`)
-}
-
-export function printFirstScreen(run: StartupRun, outDir: string): void {
+/** The same profile opened again: the home it stored, painted before any answer. */
+export function printWarmStart(runs: StartupFigures[]): void {
   console.log('')
-  console.log(`loaded before the first contentful paint (first run, ${run.fcp?.toFixed(0) ?? '?'} ms), gzip:`)
-  const files = run.firstScreen.map((file) => ({ ...file, gzip: gzipBytes(outDir, file.url) }))
-  for (const file of files) console.log(`  ${kb(file.gzip).padStart(9)}  ${new URL(file.url).pathname}`)
-  const js = files.filter((file) => file.kind === 'script').reduce((sum, file) => sum + file.gzip, 0)
-  const css = files.filter((file) => file.kind === 'style').reduce((sum, file) => sum + file.gzip, 0)
-  console.log(`  ${kb(js).padStart(9)}  JavaScript, budget ${kb(JS_BUDGET)} (${((js / JS_BUDGET) * 100).toFixed(0)} %)`)
-  console.log(`  ${kb(css).padStart(9)}  CSS, budget ${kb(CSS_BUDGET)} (${((css / CSS_BUDGET) * 100).toFixed(0)} %)`)
-}
-
-export function printStartup(runs: StartupRun[], latencyMs: number): void {
-  const floor = (run: StartupRun) => (run.firstRequest ?? 0) + FLOOR_ROUND_TRIPS * latencyMs
-  console.log('')
-  console.log(`start-up, min / median / max of ${runs.length} runs (ms from navigation start):`)
-  row('-> first request', runs.map((run) => run.firstRequest), '<= 150')
-  row('-> first contentful paint', runs.map((run) => run.fcp), '-')
-  row('-> APP_SUPER_RELOAD', runs.map((run) => run.reload), '-')
-  row('-> home grid and news visible', runs.map((run) => run.homeVisible), '-')
-  row('-> home free of the loading indicator', runs.map((run) => run.homeSettled), '-')
-  row('round trips one after another', runs.map((run) => waves(run.api, latencyMs).length), '-')
-  row('CORS preflights', runs.map((run) => run.api.filter((entry) => entry.method === 'OPTIONS').length), '0')
-  row(`home / (boot + ${FLOOR_ROUND_TRIPS} x ${latencyMs} ms)`, runs.map((run) => (run.homeVisible === null ? null : run.homeVisible / floor(run))), '<= 1.15', 2)
-  console.log('  (boot: navigation start -> first request, per run)')
-
-  const first = runs[0]
-  console.log('')
-  console.log('round trips of the first run:')
-  for (const [index, wave] of waves(first.api, latencyMs).entries()) {
-    const at = (wave[0].time - first.timeOrigin).toFixed(0)
-    const names = paths(wave).map((name, i) => (wave[i].method === 'OPTIONS' ? `(preflight) ${name}` : name))
-    console.log(`  ${String(index + 1).padStart(2)}. +${at.padStart(5)} ms  ${names.join(' | ')}`)
-  }
+  console.log('warm start: the same profile opens the app again (the content it stored, the browser\'s cache, no worker):')
+  row('stored home painted on a warm start', runs.map((f) => f.homePainted), `<= ${WARM_GOAL_MS}`)
+  row('  -> home after the answers (APP_SUPER_RELOAD, grid and news)', runs.map((f) => f.today.homeVisible), '-')
 }

@@ -1,26 +1,29 @@
 // `npm run bench`: prints figures next to their goals, asserts nothing.
-// Start-up of the signed-in app from the preview build, with latency added to every request of the
-// services and the CPU slowed; each run in a fresh browser profile.
-// Options: --latency MS (100), --cpu N (4), --runs N (5), --cross-origin (the services at their own
-// addresses instead of the app's origin), --lighthouse (a Lighthouse mobile run against the preview).
-// Then scrolling the home with 50 news rows (scripting per frame), a conversation of 1,000 messages
-// (putting older pages in front, scrolling through) and a 100 MB upload to the bucket, with the
-// frame-rate cap lifted; then the recorder: a minute of microphone to MP3 (release to file,
-// page-thread stalls, bytes per second).
-// --messages runs only the conversation and upload figures.
+// The signed-in start-up from the preview build on an emulated phone: Chromium's network conditions for
+// every request the page makes and the CPU slowed, the services adding no latency of their own, each run
+// in a fresh profile (five runs); the warm start; scrolling the home with 50 news rows; a conversation of
+// 1,000 messages; a 100 MB upload, raw and through the app; long use (5,000 messages, 100 tab switches);
+// then a minute of microphone through the recorder.
+// Options: --runs N (5), --rtt MS (100), --cpu N (4), --cross-origin (the services at their own addresses
+// instead of the app's origin), --lighthouse (Lighthouse mobile, signed out and signed in), --messages
+// (only the conversation, the upload and long use).
+import os from 'node:os'
 import path from 'node:path'
 import { appEnv, buildApp, serveApp } from '../harness/app'
 import { UNCAPPED_FLAGS, launchChromium } from '../harness/browser'
+import { controlClient } from '../harness/control'
 import { startStandIns } from '../harness/services'
 import { DEMO_PHONE, REPO_ROOT, appUrlOn, freePort } from '../harness/stack'
-import { controlClient } from '../harness/control'
-import { measureStartup, type StartupRun } from './startupRun'
-import { printFirstScreen, printStartup } from './report'
+import { SLOW_4G, type Conditions } from './emulation'
+import { figuresOf } from './floor'
+import { measureStartup } from './startupRun'
+import { printFirstScreen, printStartup, printWarmStart } from './report'
 import { runLighthouse } from './lighthouse'
 import { benchRecorder } from './recorderBench'
 import { benchConversation } from './conversationBench'
 import { benchUpload } from './uploadBench'
 import { benchHomeScroll } from './homeScroll'
+import { benchLongUse } from './longUse'
 
 const OUT_DIR = path.join(REPO_ROOT, 'bench/.artifacts/dist')
 
@@ -30,54 +33,52 @@ function option(name: string, fallback: number): number {
   return Number.isFinite(value) ? value : fallback
 }
 
+const machine = (when: string) => `${when}: ${os.cpus().length} cores, load average ${os.loadavg().map((load) => load.toFixed(1)).join(' / ')} (1 / 5 / 15 min)`
+
 async function main(): Promise<void> {
-  const latencyMs = option('latency', 100)
-  const cpuSlowdown = option('cpu', 4)
+  const conditions: Conditions = { ...SLOW_4G, rttMs: option('rtt', SLOW_4G.rttMs), cpuSlowdown: option('cpu', SLOW_4G.cpuSlowdown) }
   const runs = option('runs', 5)
   const crossOrigin = process.argv.includes('--cross-origin')
   const messagesOnly = process.argv.includes('--messages')
+  console.log(machine('machine at the start'))
   const appPort = await freePort()
-  const services = await startStandIns(appUrlOn(appPort), latencyMs)
+  const services = await startStandIns(appUrlOn(appPort))
   const client = controlClient(services.addresses.control, services.addresses.base)
   let app: { url: string; close(): Promise<void> } | null = null
-  // frames as fast as they can be made, and the page's heap measured exactly
-  const benchMessages = async (appUrl: string, token: string, addresses: { base: string; bucket: string }) => {
-    const fast = await launchChromium(UNCAPPED_FLAGS)
-    try {
-      await benchConversation(fast, { appUrl, token, bucket: addresses.bucket, baseApi: client.baseApi })
-      await benchUpload(fast, { baseUrl: addresses.base, bucketUrl: addresses.bucket, token })
-    } finally {
-      await fast.close()
-    }
-  }
   const browser = await launchChromium()
+  // frames as fast as they can be made, and the page's heap measured exactly
+  const fast = await launchChromium(UNCAPPED_FLAGS)
   try {
     console.log(`building the app (${crossOrigin ? 'services on their own origins' : 'services on the app origin'}) ...`)
     await buildApp(OUT_DIR, appEnv(services.addresses, { crossOrigin }))
-    app = await serveApp(OUT_DIR, services.addresses, appPort)
+    app = await serveApp(OUT_DIR, services.addresses, appPort, { cacheAssets: true })
     const token = await client.signInByApi(DEMO_PHONE)
-    if (messagesOnly) return await benchMessages(app.url, token, services.addresses)
-    console.log(`${runs} runs, ${latencyMs} ms added to every request of the services, CPU slowed ${cpuSlowdown}x`)
-    const measured: StartupRun[] = []
-    for (let run = 0; run < runs; run++) {
-      await client.clearLog()
-      measured.push(await measureStartup({ browser, appUrl: app.url, token, cpuSlowdown, readLog: () => client.requestLog({ preflights: true }) }))
+    if (!messagesOnly) {
+      const measured = []
+      for (let run = 0; run < runs; run++) measured.push(await measureStartup({ browser, appUrl: app.url, token, conditions }))
+      const figures = measured.map((run) => figuresOf(run.cold, conditions))
+      printFirstScreen(measured[0].cold, figures[0], OUT_DIR)
+      printStartup(figures, conditions)
+      printWarmStart(measured.map((run) => figuresOf(run.warm, conditions)))
+      await benchHomeScroll({ browser, appUrl: app.url, token, cpuSlowdown: conditions.cpuSlowdown })
+      if (process.argv.includes('--lighthouse')) await runLighthouse(app.url, token)
+      else console.log('\nLighthouse mobile, signed out and signed in: not run (--lighthouse runs it)   goal >= 98')
     }
-    printFirstScreen(measured[0], OUT_DIR)
-    printStartup(measured, latencyMs)
-    await benchHomeScroll({ browser, appUrl: app.url, token, cpuSlowdown })
-    if (process.argv.includes('--lighthouse')) await runLighthouse(app.url, latencyMs)
-    await benchMessages(app.url, token, services.addresses)
+    await benchConversation(fast, { appUrl: app.url, token, bucket: services.addresses.bucket, baseApi: client.baseApi })
+    await benchUpload(fast, { baseUrl: services.addresses.base, bucketUrl: services.addresses.bucket, token })
+    await benchLongUse(fast, { appUrl: app.url, token, baseApi: client.baseApi })
   } finally {
+    await fast.close()
     await browser.close()
     await app?.close()
     await services.close()
   }
+  if (!messagesOnly) await benchRecorder()
+  console.log('')
+  console.log(machine('machine at the end'))
 }
 
-main()
-  .then(() => (process.argv.includes('--messages') ? undefined : benchRecorder()))
-  .catch((error) => {
-    console.error(error)
-    process.exitCode = 1
-  })
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})

@@ -1,97 +1,119 @@
-// One measured start-up: a fresh browser profile, the CPU slowed, the signed-in app opened once.
-import type { Browser } from 'playwright-core'
-import type { RequestLogEntry } from '../server/src/types'
+// One measured start-up of the signed-in app in a fresh phone profile under the emulated network and CPU,
+// then the warm start: the same profile opens the app again (what it stored, the browser's cache).
+// The page notes when the home's grid and news are first on screen (in a frame callback, today's stamp)
+// and when a task after that frame runs (the frame has been drawn: "home painted"), the same for the
+// banner picture, the largest-contentful-paint entries, and every resource with its timing.
+import type { Browser, Page } from 'playwright-core'
 import { phoneContext, signedInStorage } from '../harness/browser'
+import { emulate, type Conditions } from './emulation'
 
-export interface StartupRun {
-  firstRequest: number | null
-  fcp: number | null
-  reload: number | null
-  /** The home's grid and news on screen. */
+export interface Resource {
+  url: string
+  /** "navigation", "script", "link", "css", "fetch", "xmlhttprequest", "img", ... */
+  type: string
+  start: number
+  end: number
+  /** Bytes on the wire, headers included. */
+  bytes: number
+}
+
+export interface PageMarks {
+  /** First frame callback with APP_SUPER_RELOAD logged and the grid and news on screen (today's figure). */
   homeVisible: number | null
-  /** The same with no loading indicator left over it. */
-  homeSettled: number | null
-  /** Requests of the base and center services before the home showed, preflights included. */
-  api: RequestLogEntry[]
+  /** The task after the frame in which the grid and news were first on screen. */
+  homePainted: number | null
+  bannerPainted: number | null
+  bannerUrl: string | null
+  fcp: number | null
+  lcp: { at: number; element: string }[]
+}
+
+export interface StartupRun extends PageMarks {
   timeOrigin: number
-  /** Files loaded before the first contentful paint, by kind. */
-  firstScreen: { url: string; kind: 'script' | 'style' }[]
+  resources: Resource[]
 }
 
-interface PageMarks {
-  __reloadAt?: number
-  __homeAt?: number
-  __settledAt?: number
-}
-
-// In the page before the app: note when the full load announces itself and when the home tab stands
-// with no loading indicator over it. A text, since the runner's transpiler wraps named functions.
-// The home stands once its grid and its news rows are on screen; it is settled once no loading
-// indicator is left over it (the index load closes its own 500 ms after the answer).
-// It says so on the console: waiting with page.waitForFunction would compile Playwright's injected
-// script in the page during the start-up, about 100 ms of main thread at 4x.
 const SETTLED = 'bench: home settled'
+
+// A text, since the runner's transpiler wraps named functions in a helper the page lacks. It says so
+// on the console when done: page.waitForFunction would compile Playwright's injected script in the
+// page during the start-up, about 100 ms of main thread at 4x.
 const WATCH_STARTUP = `(() => {
+  const marks = { lcp: [] }
+  window.__bench = marks
   const log = console.log.bind(console)
   console.log = (...args) => {
-    if (window.__reloadAt === undefined && args.some((arg) => String(arg).includes('APP_SUPER_RELOAD'))) window.__reloadAt = performance.now()
+    if (marks.reloadAt === undefined && args.some((arg) => String(arg).includes('APP_SUPER_RELOAD'))) marks.reloadAt = performance.now()
     log(...args)
   }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp.push({ at: entry.renderTime || entry.loadTime, element: entry.element ? entry.element.tagName.toLowerCase() + '.' + String(entry.element.className).split(' ')[0] : '' })
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const shown = (selector) => {
+    const element = document.querySelector(selector)
+    return element !== null && element.checkVisibility()
+  }
+  const afterFrame = (note) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => note(performance.now())
+    channel.port2.postMessage(0)
+  }
   const check = () => {
-    const home = document.querySelector('.page-host .home .menu-grid')
-    const news = document.querySelector('.page-host .home .home-news__row')
-    // An indicator that has begun to fade out no longer hides the page.
+    const now = performance.now()
+    const home = shown('.page-host .home .menu-grid') && shown('.page-host .home .home-news__row')
+    if (home && marks.homeSeen === undefined) {
+      marks.homeSeen = now
+      afterFrame((at) => (marks.homePainted = at))
+    }
+    if (home && marks.reloadAt !== undefined && marks.homeVisible === undefined) marks.homeVisible = now
+    const banner = document.querySelector('.page-host .home .home__banner-picture')
+    if (banner && banner.complete && banner.naturalWidth > 0 && banner.checkVisibility() && marks.bannerSeen === undefined) {
+      marks.bannerSeen = now
+      marks.bannerUrl = banner.currentSrc
+      afterFrame((at) => (marks.bannerPainted = at))
+    }
     const loading = [...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility() && !toast.classList.contains('van-fade-leave-active'))
-    const shown = window.__reloadAt !== undefined && home && home.checkVisibility() && news && news.checkVisibility()
-    if (shown && window.__homeAt === undefined) window.__homeAt = performance.now()
-    if (shown && !loading) {
-      window.__settledAt = performance.now()
-      log('${SETTLED}')
-    } else requestAnimationFrame(check)
+    const bannerDone = marks.bannerPainted !== undefined || (marks.homePainted !== undefined && now - marks.homePainted > 5000)
+    if (marks.homePainted !== undefined && marks.homeVisible !== undefined && bannerDone && !loading) log('${SETTLED}')
+    else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 })()`
 
-export async function measureStartup(options: {
-  browser: Browser
-  appUrl: string
-  token: string
-  cpuSlowdown: number
-  readLog: () => Promise<RequestLogEntry[]>
-}): Promise<StartupRun> {
-  const context = await phoneContext(options.browser, { storage: signedInStorage(options.token) })
+export async function measureStartup(options: { browser: Browser; appUrl: string; token: string; conditions: Conditions }): Promise<{ cold: StartupRun; warm: StartupRun }> {
+  const context = await phoneContext(options.browser, { storage: signedInStorage(options.token), permissions: ['notifications'] })
   try {
     await context.addInitScript(WATCH_STARTUP)
+    // tsx names the functions it compiles through a helper the page lacks; evaluated code needs it too.
+    await context.addInitScript('window.__name = (fn) => fn')
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
-    const settled = page.waitForEvent('console', { predicate: (message) => message.text() === SETTLED, timeout: 60_000 })
-    await page.goto(options.appUrl)
-    await settled
-    const marks = await page.evaluate(() => {
-      const w = window as unknown as PageMarks
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
-      const fetches = resources.filter((entry) => entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest')
-      const files = resources
-        .filter((entry) => fcp === null || entry.startTime <= fcp)
-        .map((entry) => ({ url: entry.name, path: new URL(entry.name).pathname }))
-        .filter((entry) => /\.(js|css)$/.test(entry.path))
-        .map((entry) => ({ url: entry.url, kind: entry.path.endsWith('.css') ? ('style' as const) : ('script' as const) }))
-      return {
-        timeOrigin: performance.timeOrigin,
-        fcp,
-        firstRequest: fetches.length ? Math.min(...fetches.map((entry) => entry.startTime)) : null,
-        reload: w.__reloadAt ?? null,
-        homeVisible: w.__homeAt ?? null,
-        homeSettled: w.__settledAt ?? null,
-        firstScreen: files,
-      }
-    })
-    const until = marks.timeOrigin + (marks.homeVisible ?? 0)
-    const api = (await options.readLog()).filter((entry) => entry.time <= until && ['base', 'center'].includes(entry.listener))
-    return { ...marks, api }
+    await emulate(context, page, options.conditions)
+    const cold = await load(page, options.appUrl)
+    await page.goto('about:blank')
+    return { cold, warm: await load(page, options.appUrl) }
   } finally {
     await context.close()
   }
+}
+
+async function load(page: Page, appUrl: string): Promise<StartupRun> {
+  const settled = page.waitForEvent('console', { predicate: (message) => message.text() === SETTLED, timeout: 90_000 })
+  await page.goto(appUrl)
+  await settled
+  return page.evaluate(() => {
+    const marks = (window as unknown as { __bench: Record<string, any> }).__bench
+    const timing = (entry: PerformanceResourceTiming, type: string) => ({ url: entry.name, type, start: entry.startTime, end: entry.responseEnd, bytes: entry.transferSize })
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => timing(entry, entry.initiatorType))
+    return {
+      timeOrigin: performance.timeOrigin,
+      resources: [timing(navigation, 'navigation'), ...resources],
+      homeVisible: marks.homeVisible ?? null,
+      homePainted: marks.homePainted ?? null,
+      bannerPainted: marks.bannerPainted ?? null,
+      bannerUrl: marks.bannerUrl ?? null,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      lcp: marks.lcp,
+    }
+  })
 }

@@ -1,54 +1,47 @@
-// Upload benchmark: a 100 MB file through the app's form upload to the stand-in bucket, against one
-// raw POST of the same file to this machine; prints the throughput ratio and the page's heap growth.
-import { createServer as createHttpServer } from 'node:http'
+// Upload benchmark: a 100 MB file to the stand-in bucket, as a raw POST of the signed form and through
+// the app's form upload, to the same server with the same added round trip; prints the app's throughput
+// against the raw POST's and the page's heap growth, each next to its goal.
 import type { Browser } from 'playwright-core'
 import { serveSources } from '../harness/app'
-import { HOST, freePort } from '../harness/stack'
+import { freePort } from '../harness/stack'
+import { emulate, type Conditions } from './emulation'
+import { row, spread } from './report'
 import type { UploadFigures } from './upload/page'
 
 const BYTES = 100 * 1024 * 1024
+const ROUNDS = 3
 const MB = 1024 * 1024
-
-/** Takes any POST body, reads all of it, answers 200; the file's own type makes the browser ask first. */
-async function startSink(): Promise<{ url: string; close(): Promise<void> }> {
-  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*', 'access-control-max-age': '600' }
-  const server = createHttpServer((request, response) => {
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' })
-      return void response.end()
-    }
-    request.on('data', () => {})
-    request.on('end', () => {
-      response.writeHead(request.method === 'OPTIONS' ? 204 : 200, cors)
-      response.end('')
-    })
-  })
-  const port = await freePort()
-  await new Promise<void>((resolve) => server.listen(port, HOST, resolve))
-  return { url: `http://${HOST}:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) }
-}
+const RATIO_GOAL = 0.9
+/** The round trip of the start-up's phone, without its bandwidth: 100 MB at 750 kbit/s would take 19 minutes. */
+const UPLOAD_CONDITIONS: Conditions = { rttMs: 100, downBps: 0, upBps: 0, cpuSlowdown: 1 }
 
 export async function benchUpload(browser: Browser, options: { baseUrl: string; bucketUrl: string; token: string }): Promise<void> {
   const server = await serveSources(await freePort())
-  const sink = await startSink()
+  const context = await browser.newContext()
   try {
-    const page = await browser.newPage()
+    const page = await context.newPage()
+    await emulate(context, page, UPLOAD_CONDITIONS)
     await page.goto(`${server.url}bench/upload/index.html`)
     await page.waitForFunction(() => typeof window.upload === 'function')
     const figures: UploadFigures = await page.evaluate((target) => window.upload(target), {
       bytes: BYTES,
-      sinkUrl: sink.url,
+      rounds: ROUNDS,
       tokenUrl: `${options.baseUrl}mv-talk-wxapp/wxmessage/get/oss/aliyun/token`,
       token: options.token,
       bucketUrl: options.bucketUrl,
     })
-    const rate = (ms: number) => (BYTES / MB / (ms / 1000)).toFixed(0)
-    console.log(`upload: ${BYTES / MB} MB to the stand-in bucket (${figures.stored ? 'stored' : 'NOT stored'})`)
-    console.log(`  raw POST ${figures.rawMs.toFixed(0)} ms (${rate(figures.rawMs)} MB/s), form upload ${figures.uploadMs.toFixed(0)} ms (${rate(figures.uploadMs)} MB/s)`)
-    console.log(`  throughput ratio ${(figures.rawMs / figures.uploadMs).toFixed(2)} of a raw POST   (figure, no goal)`)
-    console.log(`  page heap growth ${((figures.heapPeak - figures.heapBefore) / MB).toFixed(1)} MB   (goal < 20 MB)`)
+    const stored = (yes: boolean) => (yes ? 'stored' : 'NOT stored')
+    const raw = spread(figures.rawMs)!
+    const app = spread(figures.uploadMs)!
+    console.log('')
+    console.log(`upload: ${BYTES / MB} MB to the stand-in bucket, ${UPLOAD_CONDITIONS.rttMs} ms round trip added, bandwidth not limited; ${ROUNDS} rounds, raw and app in turn`)
+    row(`raw POST of the signed form, ms (${stored(figures.stored.raw)})`, figures.rawMs, '-')
+    row(`the app's form upload, ms (${stored(figures.stored.upload)})`, figures.uploadMs, '-')
+    console.log(`  median throughput: raw POST ${(BYTES / MB / (raw.median / 1000)).toFixed(0)} MB/s, app upload ${(BYTES / MB / (app.median / 1000)).toFixed(0)} MB/s`)
+    row('app upload / raw POST throughput, per round', figures.rawMs.map((ms, i) => ms / figures.uploadMs[i]), `>= ${RATIO_GOAL} (median)`, 2)
+    console.log(`  page heap growth during the uploads ${((figures.heapPeak - figures.heapBefore) / MB).toFixed(1)} MB   (goal < 20 MB)`)
   } finally {
-    await sink.close()
+    await context.close()
     await server.close()
   }
 }

@@ -1,6 +1,7 @@
 // The app for a run: built against this run's stand-in services and served by Vite's preview, or
 // its sources served by a dev server for the benchmark's own pages.
 import path from 'node:path'
+import type { Plugin } from 'vite'
 import type { Addresses } from '../server/src/types'
 import { serviceEnv } from '../scripts/appEnv'
 import { serviceProxy } from '../scripts/serviceProxy'
@@ -33,8 +34,23 @@ export interface ServedApp {
   close(): Promise<void>
 }
 
-/** The preview server on the given port, passing the service paths on to this run's services. */
-export async function serveApp(outDir: string, addresses: Addresses, port: number): Promise<ServedApp> {
+/** Hashed build files as a deployment serves them: never asked for again while cached. */
+const cachedAssets: Plugin = {
+  name: 'harness-cached-assets',
+  configurePreviewServer(server) {
+    server.middlewares.use((request, response, next) => {
+      if (request.url?.startsWith('/assets/')) response.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+      next()
+    })
+  },
+}
+
+/**
+ * The preview server on the given port, passing the service paths on to this run's services.
+ * Vite's preview has every file asked for again at each load; `cacheAssets` serves the hashed ones
+ * as a deployment does.
+ */
+export async function serveApp(outDir: string, addresses: Addresses, port: number, options: { cacheAssets?: boolean } = {}): Promise<ServedApp> {
   const { createLogger, preview } = await import('vite')
   // The journeys cut service connections on purpose; the proxy's report of each is noise.
   const logger = createLogger('warn')
@@ -45,6 +61,7 @@ export async function serveApp(outDir: string, addresses: Addresses, port: numbe
     configFile: CONFIG_FILE,
     cacheDir: VITE_CACHE_DIR,
     customLogger: logger,
+    plugins: options.cacheAssets ? [cachedAssets] : [],
     build: { outDir },
     preview: { host: HOST, port, strictPort: true, open: false, proxy: serviceProxy(addresses) },
   })

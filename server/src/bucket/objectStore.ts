@@ -90,25 +90,37 @@ export function createDiskStore(folder: string): ObjectStore {
   }
 }
 
+/** The parts of the chunks that hold bytes start..end (both included), without copying them. */
+export function* chunkRange(chunks: Buffer[], start: number, end: number): Generator<Buffer> {
+  let offset = 0
+  for (const chunk of chunks) {
+    if (offset > end) return
+    const from = Math.max(start - offset, 0)
+    const to = Math.min(end + 1 - offset, chunk.length)
+    if (from < to) yield chunk.subarray(from, to)
+    offset += chunk.length
+  }
+}
+
+/** Objects as the chunks the file part came in: a large upload is never copied into one buffer. */
 export function createMemoryStore(): ObjectStore {
-  const objects = new Map<string, Buffer>()
+  const objects = new Map<string, { chunks: Buffer[]; size: number }>()
   return {
     async put(key, source, range) {
       checkObjectKey(key)
       const chunks: Buffer[] = []
-      const { guard } = sizeGuard(range)
+      const { guard, size } = sizeGuard(range)
       await pipeline(source, guard, async function* (input: AsyncIterable<Buffer>) {
         for await (const chunk of input) chunks.push(chunk)
         yield* []
       })
-      const data = Buffer.concat(chunks)
-      objects.set(key, data)
-      return data.length
+      objects.set(key, { chunks, size: size() })
+      return size()
     },
     async get(key) {
-      const data = objects.get(key)
-      if (!data) return undefined
-      return { size: data.length, open: (start, end) => Readable.from([data.subarray(start, end + 1)]) }
+      const object = objects.get(key)
+      if (!object) return undefined
+      return { size: object.size, open: (start, end) => Readable.from(chunkRange(object.chunks, start, end)) }
     },
   }
 }

@@ -1,4 +1,5 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises'
+import { Readable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -211,5 +212,19 @@ describe('bucket objects', () => {
     let coloured = false
     for (let i = 0; i < image.data.length; i += 4) if (Math.abs(image.data[i] - image.data[i + 2]) > 40) coloured = true
     expect(coloured).toBe(useFfmpeg)
+  })
+})
+
+describe('objects kept in memory', () => {
+  it('serves every byte range of an object that came in several chunks', async () => {
+    const store = createMemoryStore()
+    const text = '0123456789ab'
+    const size = await store.put('family/p1/video/o.mp4', Readable.from([Buffer.from('0123'), Buffer.from('4567'), Buffer.from('89ab')]), { min: 1, max: 100 })
+    const object = (await store.get('family/p1/video/o.mp4'))!
+    expect([size, object.size]).toEqual([12, 12])
+    for (const [start, end] of [[0, 11], [0, 0], [2, 5], [3, 4], [4, 7], [5, 10], [11, 11]]) {
+      const read = Buffer.concat(await object.open(start, end).toArray()).toString()
+      expect([start, end, read]).toEqual([start, end, text.slice(start, end + 1)])
+    }
   })
 })
