@@ -1,5 +1,4 @@
 export { Picker } from '@/components/pickers/picker'
 export { default as SelectionPicker } from '@/components/pickers/SelectionPicker.vue'
 export { default as SelectChild } from '@/components/pickers/SelectChild.vue'
-export { default as SelectTeacher } from '@/components/pickers/SelectTeacher.vue'
-export { default as SelectDormTeacher } from '@/components/pickers/SelectDormTeacher.vue'
+export { default as StaffPicker } from '@/components/pickers/StaffPicker.vue'

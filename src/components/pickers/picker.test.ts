@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { createTestContext } from '@test/createTestContext'
 import { Picker } from '@/components/pickers/picker'
 import SelectChild from '@/components/pickers/SelectChild.vue'
+import StaffPicker from '@/components/pickers/StaffPicker.vue'
 import { APP_SELECT_CHILD } from '@/utils/events'
 import { stored } from '@/utils/storageKeys'
 import type { ChildRecord } from '@/types/records'
@@ -77,6 +78,38 @@ describe('child picker', () => {
     expect(wrapper.text()).toContain('未添加孩子请联系学校、班主任或在线客服获取注册二维码')
     await wrapper.find('.picker-card__text').trigger('click')
     expect(picker.state.open).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('teacher and dorm-teacher pickers', () => {
+  const userinfo = { id: 7, name: '王老师', photo: '' }
+  it.each([
+    {
+      kind: 'teacher' as const,
+      list: [{ id: 't1', typeName: '班主任', schoolName: '阳光小学', gradeName: '三年级', className: '2班' }],
+      card: ['王老师', '班主任', ' • 阳光小学', ' • 三年级(2班)'],
+      drawer: ['点击切换班级（合计：1）', '切换班级后，将过滤出当前班级所在学校和班级的信息，同时应用也会一键切换', '三年级2班'],
+      empty: ['老师信息未初始化', '请联系服务提供商', '绑定班级信息'],
+    },
+    {
+      kind: 'dormTeacher' as const,
+      list: [{ id: 'd1', name: '李宿管', schoolName: '明德中学', typeName: '男生宿舍' }],
+      card: ['李宿管', ' • 明德中学', ' • 男生宿舍'],
+      drawer: ['点击切换（合计：1）', '切换后，将过滤出当前宿管老师所在学校和区域的信息，同时应用也会一键切换', '1李宿管'],
+      empty: ['宿管老师信息未初始化', '请联系服务提供商', '初始化宿管老师信息'],
+    },
+  ])('$kind: the card of the selection, the drawer of its records, and the card without one', async ({ kind, list, card, drawer, empty }) => {
+    const t = createTestContext()
+    const picker = new Picker(t.ctx, () => {})
+    const wrapper = mount(StaffPicker, { props: { picker, kind, userinfo, list, selected: list[0] }, attachTo: document.body })
+    for (const text of card) expect(wrapper.text()).toContain(text)
+    picker.showList(list)
+    await nextTick()
+    const shown = (document.body.querySelector('.picker-drawer') as HTMLElement).textContent ?? ''
+    for (const text of drawer) expect(shown.replace(/\s+/g, '')).toContain(text.replace(/\s+/g, ''))
+    await wrapper.setProps({ selected: null })
+    for (const text of empty) expect(wrapper.text()).toContain(text)
     wrapper.unmount()
   })
 })
