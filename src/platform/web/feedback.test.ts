@@ -87,33 +87,38 @@ describe('WebFeedback', () => {
     expect(frame.style.display).toBe('none')
   })
 
-  it('says toasts, loading and the message bar through the lasting live regions, errors as alerts', async () => {
+  it('draws toasts, loading and the message bar inside the lasting live regions, errors in the alert one', async () => {
+    const feedback = new WebFeedback()
+    const region = (role: string) => [...document.querySelectorAll<HTMLElement>(`[data-announcer="${role}"]`)].at(-1)!
+    const shownIn = (role: string) => [...region(role).querySelectorAll<HTMLElement>('.van-toast, .van-notify')].filter((box) => box.style.display !== 'none').map((box) => box.textContent?.trim())
+    expect([region('status').getAttribute('aria-live'), region('alert').getAttribute('aria-live')]).toEqual(['polite', 'assertive'])
+    feedback.showLoading({ title: '登出中，请稍后', mask: true })
+    feedback.notify({ type: 'error', message: '发送验证码失败，请稍后重试', duration: 2000 })
+    feedback.showToast({ title: '打开超时', icon: 'error' })
+    await flushPromises()
+    expect(shownIn('status')).toEqual(['登出中，请稍后'])
+    expect(shownIn('alert')).toEqual(['发送验证码失败，请稍后重试', '打开超时'])
+    // the boxes are no dialogs and take no focus
+    const toast = region('status').querySelector('.van-toast')!
+    expect([toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual([null, null])
+    feedback.hideLoading()
+    feedback.hideToast()
+  })
+
+  it('says other texts through a hidden line, anew when repeated, and clears it once said', () => {
     vi.useFakeTimers()
     try {
       const feedback = new WebFeedback()
-      const region = (role: string) => [...document.querySelectorAll(`[data-announcer="${role}"]`)].at(-1)!
-      feedback.showLoading({ title: '登出中，请稍后', mask: true })
+      const line = [...document.querySelectorAll('[data-announcer="status"]')].at(-1)!.querySelector('.visually-hidden')!
+      feedback.announce('李小明发来一条新留言')
       vi.advanceTimersByTime(60)
-      expect(region('status').textContent).toBe('登出中，请稍后')
-      expect(region('status').getAttribute('aria-live')).toBe('polite')
-      feedback.hideLoading()
-      feedback.notify({ type: 'error', message: '发送验证码失败，请稍后重试', duration: 2000 })
+      expect(line.textContent).toBe('李小明发来一条新留言')
+      feedback.announce('李小明发来一条新留言')
+      expect(line.textContent).toBe('')
       vi.advanceTimersByTime(60)
-      expect(region('alert').textContent).toBe('发送验证码失败，请稍后重试')
-      // the same text again is cleared and written anew, so it is read again
-      feedback.showToast({ title: '已复制', icon: 'success' })
-      feedback.showToast({ title: '已复制', icon: 'success' })
-      expect(region('status').textContent).toBe('')
-      vi.advanceTimersByTime(60)
-      expect(region('status').textContent).toBe('已复制')
-      // once said, the region is empty again
+      expect(line.textContent).toBe('李小明发来一条新留言')
       vi.advanceTimersByTime(3000)
-      expect(region('status').textContent).toBe('')
-      await flushPromises()
-      // the boxes themselves are not dialogs and stay out of the reading order
-      const toast = [...document.querySelectorAll('.van-toast')].at(-1)!
-      expect([toast.getAttribute('role'), toast.getAttribute('tabindex'), toast.getAttribute('aria-hidden')]).toEqual([null, null, 'true'])
-      feedback.hideToast()
+      expect(line.textContent).toBe('')
     } finally {
       vi.useRealTimers()
     }

@@ -1,6 +1,6 @@
 // Feedback in the browser through Vant: toasts, the one loading indicator, dialogs, the message bar
-// and DOM overlays for the tip view. What toasts, the message bar and loading say is read from the
-// app's live regions, so their own boxes are hidden from screen readers; dialogs get their name,
+// and DOM overlays for the tip view. Toasts, the message bar and loading are drawn inside the app's
+// live regions, errors in the alert one, so they are read as they appear; dialogs get their name,
 // hold focus and close with Escape.
 import { nextTick } from 'vue'
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showNotify, showToast } from 'vant'
@@ -25,8 +25,8 @@ import { FocusTraps } from '@/platform/web/focusTraps'
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' }
 const LOADING_TEXT = '加载中'
 
-/** Attributes over Vant's own: the box is not a dialog, and the live region speaks for it. */
-const SPOKEN_ELSEWHERE = { role: null, tabindex: null, 'aria-hidden': 'true' }
+/** Attributes over Vant's own: a toast or the message bar is no dialog and takes no focus. */
+const NOT_A_DIALOG = { role: null, tabindex: null }
 
 let iconStyles: Promise<unknown> | null = null
 const loadIconStyles = () => (iconStyles ??= import('vant/es/icon/index.css').catch(() => (iconStyles = null)))
@@ -39,7 +39,6 @@ export class WebFeedback implements FeedbackAdapter {
   private tips = new Map<string, DomTipView>()
   private readonly announcer: Announcer
   private readonly traps: FocusTraps
-  private loadingText = ''
   /** What the indicator shows at the next frame; null once hidden. */
   private loadingWanted: { title?: string; mask?: boolean } | null = null
   private loadingFrame = false
@@ -64,9 +63,9 @@ export class WebFeedback implements FeedbackAdapter {
     this.hideToast()
     const type = TOAST_TYPES[options.icon ?? 'success'] ?? 'text'
     if (type === 'success' || type === 'fail') void loadIconStyles()
-    this.announce(options.title, type === 'fail' ? 'alert' : 'status')
     this.toast = showToast({
-      ...SPOKEN_ELSEWHERE,
+      ...NOT_A_DIALOG,
+      teleport: this.announcer.regionOf(type === 'fail' ? 'alert' : 'status'),
       message: options.title,
       type,
       forbidClick: options.mask === true,
@@ -82,9 +81,8 @@ export class WebFeedback implements FeedbackAdapter {
   }
 
   showLoading(options: { title?: string; mask?: boolean }): void {
-    const text = options.title || LOADING_TEXT
-    if (!(this.loading || this.loadingWanted) || text !== this.loadingText) this.announce(text)
-    this.loadingText = text
+    // an indicator without a text still says that something is under way
+    if (!options.title && !(this.loading || this.loadingWanted)) this.announce(LOADING_TEXT)
     this.loadingWanted = options
     // The open indicator takes the new text and mask in place, without closing and fading in again.
     if (this.loading) return this.openLoading(options)
@@ -100,7 +98,14 @@ export class WebFeedback implements FeedbackAdapter {
   }
 
   private openLoading(options: { title?: string; mask?: boolean }): void {
-    const shown = { ...SPOKEN_ELSEWHERE, message: options.title ?? '', forbidClick: options.mask === true, duration: 0, className: 'app-loading' }
+    const shown = {
+      ...NOT_A_DIALOG,
+      teleport: this.announcer.regionOf('status'),
+      message: options.title ?? '',
+      forbidClick: options.mask === true,
+      duration: 0,
+      className: 'app-loading',
+    }
     if (this.loading) this.loading.open({ type: 'loading', ...shown })
     else this.loading = showLoadingToast(shown)
   }
@@ -135,8 +140,13 @@ export class WebFeedback implements FeedbackAdapter {
   }
 
   notify(options: { type: 'success' | 'error'; message: string; duration: number }): void {
-    this.announce(options.message, options.type === 'error' ? 'alert' : 'status')
-    showNotify({ ...SPOKEN_ELSEWHERE, type: options.type === 'error' ? 'danger' : 'success', message: options.message, duration: options.duration })
+    showNotify({
+      ...NOT_A_DIALOG,
+      teleport: this.announcer.regionOf(options.type === 'error' ? 'alert' : 'status'),
+      type: options.type === 'error' ? 'danger' : 'success',
+      message: options.message,
+      duration: options.duration,
+    })
   }
 
   /** Names an open Vant dialog by its title and text, and holds focus in it; Escape is its cancel (or its only button). */
