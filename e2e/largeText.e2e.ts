@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, openSignIn, screenshot, waitForLog, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
+import { settled } from '../harness/waits'
 
 beforeEach(async () => {
   await resetDemo()
@@ -14,7 +15,7 @@ async function largeText(page: Page): Promise<void> {
   await page.setViewportSize({ width: 320, height: 640 })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 /**

@@ -7,6 +7,7 @@ import { inject } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, waitForLog } from './support/app'
 import { requestLog, resetDemo, signInByApi } from './support/services'
 import { REPO_ROOT } from '../harness/stack'
+import { settled } from '../harness/waits'
 
 const run = promisify(execFile)
 
@@ -75,7 +76,8 @@ describe('push notifications', () => {
       await waitForLog(app, 'APP_SUPER_RELOAD')
       await page.locator('[data-tab="3"]').click()
       await page.locator('[data-entry="消息通知"]').waitFor()
-      await page.waitForTimeout(500)
+      // an explanation at this first tap would be fading in by now
+      await settled(page)
       expect(await page.getByText('开启消息通知').count()).toBe(0)
       await page.locator('[data-entry="消息通知"]').click()
       await page.getByText('开启消息通知').waitFor()
