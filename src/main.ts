@@ -5,6 +5,7 @@ import '@/styles/app.css'
 import { readSettings } from '@/settings'
 import { WebHttp } from '@/platform/web/http'
 import { WebStorage } from '@/platform/web/storage'
+import { IndexedDbContentStore } from '@/platform/web/contentStore'
 import { parseLaunchHash } from '@/platform/web/launchHash'
 import { systemFromUserAgent } from '@/platform/web/systemInfo'
 import { fetchEndpointList } from '@/utils/http'
@@ -12,6 +13,8 @@ import { createEarlyRequests } from '@/utils/http/early'
 import { createAppStorage } from '@/utils/appStorage'
 import { startEarlyLoad, type EarlyLoadDeps } from '@/app/earlyLoad'
 import { runsInNativeShell } from '@/platform/native/shell'
+import { accountNamespace, contentKeys, stored } from '@/utils/storageKeys'
+import { storedToken } from '@/utils/signInToken'
 import type { ShellRouter } from '@/bootParts'
 import type { ShellBinding } from '@/platform/web'
 
@@ -23,7 +26,13 @@ async function boot() {
   const endpointList = fetchEndpointList(http, settings.esaUrl)
   endpointList.catch(() => undefined)
   const early = createEarlyRequests()
-  const startEarly = (deps: Omit<EarlyLoadDeps, 'settings' | 'endpointList'>) => startEarlyLoad(early, { settings, endpointList, ...deps })
+  // Both shells keep the last content in IndexedDB; what a cold start shows is read while the code loads.
+  const contentStore = new IndexedDbContentStore()
+  const startEarly = (deps: Omit<EarlyLoadDeps, 'settings' | 'endpointList'>) => {
+    const account = deps.storage.get(stored.contentAccount)
+    if (account !== '' && storedToken(deps.storage) !== '') contentStore.prefetch(accountNamespace(account), contentKeys.prefix)
+    startEarlyLoad(early, { settings, endpointList, ...deps })
+  }
   // The shells' adapters and the simulators are chunks of their own, loaded only where they serve;
   // a phone has its own WeChat and devices, so the simulators never run in a shell.
   const native = runsInNativeShell()
@@ -36,8 +45,8 @@ async function boot() {
   }
   const demo = settings.demoDevices && !native ? import('@/platform/demo') : null
   const adapters = native
-    ? import('@/platform/native').then((chunk) => (shell: ShellBinding) => chunk.createNativePlatform(settings, shell, { http }))
-    : import('@/platform/web').then((chunk) => async (shell: ShellBinding) => chunk.createWebPlatform(settings, shell, { http, storage: webStorage! }))
+    ? import('@/platform/native').then((chunk) => (shell: ShellBinding) => chunk.createNativePlatform(settings, shell, { http, contentStore }))
+    : import('@/platform/web').then((chunk) => async (shell: ShellBinding) => chunk.createWebPlatform(settings, shell, { http, storage: webStorage!, contentStore }))
   const [createPlatform, parts] = await Promise.all([adapters, import('@/bootParts')])
   const tabBar = parts.createTabBarState()
   const chosen = await createPlatform({ tabBar })

@@ -47,7 +47,11 @@ const fetchFile = async (webPath: string): Promise<Blob> => {
 }
 const createObjectURL = (blob: Blob) => URL.createObjectURL(blob)
 
-export async function createNativePlatform(settings: Settings, shell: ShellBinding, made: { http?: WebHttp } = {}): Promise<Platform> {
+export async function createNativePlatform(
+  settings: Settings,
+  shell: ShellBinding,
+  made: { http?: WebHttp; contentStore?: IndexedDbContentStore } = {},
+): Promise<Platform> {
   const os = Capacitor.getPlatform()
   const doc = globalThis.document
   const pushProvider = new SystemPushProvider()
@@ -69,7 +73,7 @@ export async function createNativePlatform(settings: Settings, shell: ShellBindi
   return {
     storage: new NativeStorage(),
     // content stays in the web view's IndexedDB, as in the browser
-    contentStore: new IndexedDbContentStore(),
+    contentStore: made.contentStore ?? new IndexedDbContentStore(),
     network: new NativeNetwork(connected),
     http: made.http ?? new WebHttp(),
     lifecycle: new NativeLifecycle({

@@ -70,6 +70,24 @@ describe('IndexedDbContentStore', () => {
     expect(await store.list('a')).toHaveLength(1)
   })
 
+  it('a later run reads what it prefetched once, and its writes come after the stored ones whatever its clock says', async () => {
+    const name = `content-test-${++opened}`
+    const first = new IndexedDbContentStore(name, () => 5000)
+    await first.put('a', 'page/1', { n: 1 }, 'rebuildable')
+    await first.put('a', 'page/2', { n: 2 }, 'rebuildable')
+
+    const next = new IndexedDbContentStore(name, () => 10)
+    next.prefetch('a', 'page/')
+    await next.put('a', 'page/1', { n: 3 }, 'rebuildable')
+    // the prefetched read began before that write; a second list reads again
+    expect((await next.list('a', 'page/')).map((entry) => entry.value)).toEqual([{ n: 1 }, { n: 2 }])
+    expect((await next.list('a', 'page/')).map((entry) => entry.value)).toEqual([{ n: 3 }, { n: 2 }])
+
+    fillDisk(1)
+    await next.put('a', 'outbox/1', { n: 4 }, 'kept')
+    expect((await next.list('a', 'page/')).map((entry) => entry.key)).toEqual(['page/1'])
+  })
+
   it('reports a store that cannot be opened as unavailable on every call', async () => {
     vi.stubGlobal('indexedDB', undefined)
     const store = freshStore()

@@ -28,6 +28,9 @@ const prefixRange = (ns: string, prefix: string) => IDBKeyRange.bound([ns, prefi
 export class IndexedDbContentStore implements ContentStoreAdapter {
   private db: Promise<IDBPDatabase<ContentSchema>> | null = null
   private lastAt = 0
+  /** The newest write order on disk, read before the first write of this run. */
+  private ordered: Promise<void> | null = null
+  private prefetched = new Map<string, Promise<StoredEntry[]>>()
 
   constructor(
     private readonly name: string = CONTENT_DB_NAME,
@@ -39,7 +42,21 @@ export class IndexedDbContentStore implements ContentStoreAdapter {
     return entry?.value
   }
 
-  async list(namespace: string, prefix = ''): Promise<StoredEntry[]> {
+  /** Starts reading what `list(namespace, prefix)` will be asked for, so that it is on its way while the app's code loads. */
+  prefetch(namespace: string, prefix = ''): void {
+    const read = this.read(namespace, prefix)
+    read.catch(() => undefined)
+    this.prefetched.set(`${namespace}\n${prefix}`, read)
+  }
+
+  list(namespace: string, prefix = ''): Promise<StoredEntry[]> {
+    const key = `${namespace}\n${prefix}`
+    const early = this.prefetched.get(key)
+    this.prefetched.delete(key)
+    return early ?? this.read(namespace, prefix)
+  }
+
+  private async read(namespace: string, prefix: string): Promise<StoredEntry[]> {
     const range = prefix === '' ? namespaceRange(namespace) : prefixRange(namespace, prefix)
     const entries = await this.run((db) => db.getAll('entries', range))
     return entries.map(({ key, value }) => ({ key, value }))
@@ -47,6 +64,7 @@ export class IndexedDbContentStore implements ContentStoreAdapter {
 
   async put(namespace: string, key: string, value: unknown, retention: Retention): Promise<void> {
     const db = await this.open()
+    await (this.ordered ??= this.readOrder(db))
     const entry: Entry = { ns: namespace, key, value, evictable: retention === 'rebuildable' ? 1 : 0, at: this.nextAt() }
     await withEviction(
       async () => {
@@ -90,8 +108,6 @@ export class IndexedDbContentStore implements ContentStoreAdapter {
         blocking: () => this.drop(),
         terminated: () => (this.db = null),
       })
-      const newest = await db.transaction('entries').store.index('byAge').openCursor(null, 'prev')
-      this.lastAt = Math.max(this.lastAt, newest?.value.at ?? 0)
       return db
     } catch (error) {
       this.db = null
@@ -103,6 +119,17 @@ export class IndexedDbContentStore implements ContentStoreAdapter {
     const closing = this.db
     this.db = null
     void closing?.then((db) => db.close(), () => undefined)
+  }
+
+  /** Writes of this run come after every stored one, whatever the clock says. */
+  private async readOrder(db: IDBPDatabase<ContentSchema>): Promise<void> {
+    try {
+      const newest = await db.transaction('entries').store.index('byAge').openCursor(null, 'prev')
+      this.lastAt = Math.max(this.lastAt, newest?.value.at ?? 0)
+    } catch (error) {
+      this.ordered = null
+      throw storeError(error)
+    }
   }
 
   private nextAt(): number {

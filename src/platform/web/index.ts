@@ -33,13 +33,20 @@ export interface ShellBinding {
   tabBar: TabBarState
 }
 
-/** `http`, `storage`: the adapters the boot already sent its first requests through and read the stored values from. */
-export function createWebPlatform(settings: Settings, shell: ShellBinding, made: { http?: WebHttp; storage?: WebStorage } = {}): Platform {
+/**
+ * `http`, `storage`, `contentStore`: the adapters the boot already sent its first requests through, read
+ * the stored values from and began reading the last content with.
+ */
+export function createWebPlatform(
+  settings: Settings,
+  shell: ShellBinding,
+  made: { http?: WebHttp; storage?: WebStorage; contentStore?: IndexedDbContentStore } = {},
+): Platform {
   const feedback = new WebFeedback()
   activateRoleControls(globalThis.document)
   return {
     storage: made.storage ?? new WebStorage(),
-    contentStore: new IndexedDbContentStore(),
+    contentStore: made.contentStore ?? new IndexedDbContentStore(),
     network: new WebNetwork(),
     http: made.http ?? new WebHttp(),
     lifecycle: new WebLifecycle(),
