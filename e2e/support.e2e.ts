@@ -20,7 +20,8 @@ describe('support pages', () => {
     const app = await openApp()
     const { page } = app
     try {
-      await page.getByRole('button', { name: '联系客服' }).click()
+      // the home under the network error page may have loaded its own entry of that name
+      await page.locator('.page-host--pushed').getByRole('button', { name: '联系客服' }).click()
       await page.waitForFunction(() => location.hash.includes('pages/customer/customer'))
       expect(await chatQuery(page)).toEqual([
         ['token', 'Tsv0Chat2024'],
