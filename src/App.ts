@@ -28,6 +28,8 @@ export function createAppRoot(ctx: AppContext): AppRoot {
       bus.on(APP_RELOAD_UNREAD_NOTICECOUNT, () => root.unreadNotice())
       if (platform.system.getSystemInfo().osName.toLowerCase() === 'android') registerPermissionTips(ctx)
       platform.lifecycle.onShow(() => foregroundCheck(ctx))
+      // what waits to be sent shows and goes before any page asks for it
+      void ctx.outbox.restored()
     },
     fullLoad: () => fullLoad(ctx),
     unreadMessage: recountMessages,

@@ -4,6 +4,7 @@ import type { Connectivity, Platform, PlatformError, Retention, ToastOptions } f
 import type { EnvironmentRow, Settings } from '@/settings'
 import type { AccelerationNode, GlobalData, LoginUser } from '@/types/records'
 import type { LastContent } from '@/app/lastContent/lastContent'
+import type { Outbox } from '@/app/outbox/outbox'
 import type { AppEvents } from '@/utils/events'
 
 /** The payload arguments of an event: none, an optional one or one, as its type says. */
@@ -233,6 +234,8 @@ export interface AppContext {
   lastContent: LastContent
   /** Whether the services can be reached; the request layer feeds it. */
   connectivity: Connectivity
+  /** Every message the parent composed and the service has not accepted yet, sent whatever page is open. */
+  outbox: Outbox
   bus: Bus
   globalData: GlobalData
   http: Http

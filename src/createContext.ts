@@ -17,6 +17,7 @@ import { createWxApp } from '@/utils/wxapp'
 import { createAppRoot } from '@/App'
 import { createContentStore } from '@/utils/contentStore'
 import { createLastContent } from '@/app/lastContent/lastContent'
+import { Outbox } from '@/app/outbox/outbox'
 import { createConnectivity } from '@/platform/connectivity'
 import { TEST_DELAY } from '@/utils/services'
 
@@ -63,5 +64,6 @@ export function createAppContext(deps: ContextDeps): AppContext {
   fill('wxapp', () => createWxApp(ctx))
   fill('app', () => createAppRoot(ctx))
   fill('lastContent', () => createLastContent(ctx))
+  fill('outbox', () => new Outbox(ctx))
   return ctx
 }

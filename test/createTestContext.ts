@@ -1,8 +1,8 @@
 // A real app context over the fake platform and the fake router, for controller tests.
 import type { AppContext } from '@/context'
-import type { HttpResponse } from '@/platform/types'
 import type { EarlyRequests } from '@/utils/http/early'
 import type { Settings } from '@/settings'
+import type { ContentStoreAdapter, HttpResponse, Platform } from '@/platform/types'
 import type { GlobalData } from '@/types/records'
 import { readSettings } from '@/settings'
 import { createAppContext } from '@/createContext'
@@ -28,6 +28,10 @@ export interface TestContextOptions {
   restartOf?: TestContext
   /** What a boot sends before the context exists (the endpoint list, the first load's requests), over this platform. */
   boot?: (platform: FakePlatform, settings: Settings) => { endpointList?: Promise<HttpResponse>; early?: EarlyRequests }
+  /** Another tab of the same browser: it shares the content store and the tabs, and starts on the same stored values. */
+  tabOf?: TestContext
+  /** A real content store in place of the fake one (IndexedDB over fake-indexeddb). */
+  contentStore?: ContentStoreAdapter
 }
 
 export interface TestContext {
@@ -41,9 +45,12 @@ export interface TestContext {
 }
 
 export function createTestContext(options: TestContextOptions = {}): TestContext {
-  const storage = { ...options.restartOf?.platform.storage.data, ...options.platform?.storage, ...options.storage }
-  const platform = createFakePlatform({ ...options.platform, storage })
-  if (options.restartOf) platform.contentStore = options.restartOf.platform.contentStore
+  const earlier = options.restartOf ?? options.tabOf
+  const storage = { ...earlier?.platform.storage.data, ...options.platform?.storage, ...options.storage }
+  const platform = createFakePlatform({ ...options.platform, storage, tabs: options.tabOf?.platform.tabs.hub })
+  if (earlier) platform.contentStore = earlier.platform.contentStore
+  // the fake's knobs are then out of reach; the test drives the real store itself
+  if (options.contentStore) (platform as Platform).contentStore = options.contentStore
   const router = createFakeRouter(options.route)
   const logs: unknown[][] = []
   const connectivity = createFakeConnectivity()

@@ -15,6 +15,7 @@ import {
 import { createFakeAds } from '@test/fake/ads'
 import { createFakeMedia } from '@test/fake/media'
 import { createFakeHaptics, createFakePayment, createFakeScanner, createFakeWebViews } from '@test/fake/devices'
+import { createFakeTabs, type TabsHub } from '@test/fake/tabs'
 import type { Outcome } from '@test/fake/outcome'
 
 export { withStatus, failure, timeout } from '@test/fake/http'
@@ -39,6 +40,8 @@ export interface FakePlatformKnobs {
   oneTap?: OneTapKnobs | false
   /** Cloud-function answers by name; false leaves the facility out. */
   cloudFunction?: Record<string, Outcome<unknown>> | false
+  /** The browser whose tab this is; a browser of its own by default. */
+  tabs?: TabsHub
 }
 
 export function createFakePlatform(knobs: FakePlatformKnobs = {}) {
@@ -63,6 +66,7 @@ export function createFakePlatform(knobs: FakePlatformKnobs = {}) {
     scanner: createFakeScanner(),
     payment: createFakePayment(),
     webView: createFakeWebViews(),
+    tabs: createFakeTabs(knobs.tabs),
     haptics: createFakeHaptics(),
   }
   return platform satisfies Platform

@@ -22,7 +22,7 @@ declare global {
 
 window.record = (ms) =>
   new Promise((resolve, reject) => {
-    const recorder = createWebRecorder({ withTone: false })
+    const recorder = createWebRecorder({ withTone: false, localFile: (file) => URL.createObjectURL(file) })
     const longTasks: number[] = []
     const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)))
     observer.observe({ type: 'longtask', buffered: false })

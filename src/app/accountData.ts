@@ -15,5 +15,4 @@ export function clearAccountData(ctx: AppContext): void {
   ctx.platform.tabBar.removeBadge(tabs.message)
   ctx.platform.appBadge.setBadgeNumber(0)
   ctx.bus.emit(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, 0)
-  // Messages the parent wrote and the service has not taken yet stay with their child until sent.
 }

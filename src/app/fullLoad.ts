@@ -89,6 +89,7 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
       return
     }
     ctx.lastContent.userLoaded(user)
+    ctx.outbox.userLoaded(user)
     g.oLoginUser = user
     g.oSelectChild = null
     g.isLogin = true

@@ -113,8 +113,12 @@ export interface UploadRequest {
   /** Text fields, sent in this order before the file part. */
   formData: [string, string][]
   timeout: number
+  /** The file itself, as the caller keeps it; without it the adapter reads `filePath`. */
+  file?: Blob
   /** Share of the body sent so far, 0 to 1, where the platform reports it. */
   onProgress?: (fraction: number) => void
+  /** Aborting ends the transfer; the upload then rejects as one without an answer. */
+  signal?: AbortSignal
 }
 
 export interface DownloadResult {
@@ -471,6 +475,10 @@ export interface MediaAdapter {
   saveVideoToPhotosAlbum(filePath: string): Promise<void>
   /** Base64 data URL of a local file; the media type follows the file's type. */
   readAsDataUrl(filePath: string): Promise<string>
+  /** The contents of a local file; rejects with a PlatformError when the file is gone. */
+  readFile(filePath: string): Promise<Blob>
+  /** A local path for the contents (a kept file shown or uploaded again after a restart). */
+  localFile(file: Blob): string
 }
 
 export interface ScannerAdapter {
@@ -517,6 +525,18 @@ export interface WebViewAdapter {
   clearCache?(): Promise<void>
 }
 
+// ---- tabs ------------------------------------------------------------------------
+
+/** The app's other open tabs (a browser may hold several; a shell has one). */
+export interface TabsAdapter {
+  /** Runs `task` once no task under `name` runs in any tab of the app; later ones wait their turn. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>
+  /** Tells the app's other tabs, never this one. */
+  post(channel: string, message: unknown): void
+  /** What the other tabs post on the channel; returns the unsubscriber. */
+  listen(channel: string, handler: (message: unknown) => void): () => void
+}
+
 // ---- haptics -------------------------------------------------------------------
 
 export interface HapticsAdapter {
@@ -549,6 +569,7 @@ export interface Platform {
   scanner: ScannerAdapter
   payment: PaymentAdapter
   webView: WebViewAdapter
+  tabs: TabsAdapter
   /** Absent where the device cannot be felt (a browser). */
   haptics?: HapticsAdapter
 }

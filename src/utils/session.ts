@@ -56,6 +56,8 @@ export function createSession(ctx: AppContext): Session {
     },
 
     signOut() {
+      // asked for by the sign-out's confirmation: the account's unsent messages go with it
+      void ctx.outbox.forget()
       ctx.lastContent.forget()
       ctx.storage.set(stored.token, '')
       ctx.storage.set(stored.userId, '')

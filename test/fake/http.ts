@@ -69,6 +69,17 @@ function deliver<T>(found: { answer: Answer } | null, unanswered: Unanswered, ur
   return Promise.resolve(wrap(answer))
 }
 
+/** What the upload's answer comes to, unless its signal aborts first (then it rejects as the adapters do). */
+function abortable<T>(signal: AbortSignal | undefined, answer: () => Promise<T>): Promise<T> {
+  if (!signal) return answer()
+  const aborted = () => ({ errMsg: 'uploadFile:fail aborted' }) satisfies PlatformError
+  if (signal.aborted) return Promise.reject(aborted())
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(aborted()), { once: true })
+    answer().then(resolve, reject)
+  })
+}
+
 export function createFakeHttp(unanswered: Unanswered = 'fail') {
   const requestRoutes = routing<HttpRequest>()
   const uploadRoutes = routing<UploadRequest>()
@@ -103,7 +114,7 @@ export function createFakeHttp(unanswered: Unanswered = 'fail') {
     },
     async upload(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
       fake.uploads.push(req)
-      const found = (await uploadRoutes.find(req)) ?? { answer: withStatus(204, '') }
+      const found = await abortable(req.signal, async () => (await uploadRoutes.find(req)) ?? { answer: withStatus(204, '') })
       return deliver(found, fake.unanswered, req.url, (answer) =>
         answer && typeof answer === 'object' && STATUS in answer
           ? { statusCode: (answer as StatusAnswer).statusCode, data: String((answer as StatusAnswer).data) }

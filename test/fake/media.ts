@@ -87,6 +87,12 @@ export function createFakeMedia() {
     saveOutcome: undefined as Outcome<void>,
     /** Data URL returned by readAsDataUrl, by path; unknown paths reject. */
     dataUrls: {} as Record<string, string>,
+    /** Contents of local files by path; any other path reads as a small Blob of its own name, unless gone. */
+    files: {} as Record<string, Blob>,
+    /** Paths whose file cannot be read (a temporary address that died). */
+    goneFiles: new Set<string>(),
+    /** Paths made by localFile, in order. */
+    madeFiles: [] as string[],
     imageRequests: [] as ChooseImageOptions[],
     videoRequests: [] as Parameters<MediaAdapter['chooseVideo']>[0][],
     previews: [] as Parameters<MediaAdapter['previewImage']>[0][],
@@ -117,6 +123,16 @@ export function createFakeMedia() {
     async saveVideoToPhotosAlbum(filePath: string) {
       fake.savedVideos.push(filePath)
       return settle(fake.saveOutcome)
+    },
+    async readFile(filePath: string) {
+      if (fake.goneFiles.has(filePath)) throw { errMsg: `readFile:fail ${filePath}` } satisfies PlatformError
+      return fake.files[filePath] ?? new Blob([filePath], { type: 'application/octet-stream' })
+    },
+    localFile(file: Blob) {
+      const path = `blob:fake/kept/${fake.madeFiles.length + 1}`
+      fake.madeFiles.push(path)
+      fake.files[path] = file
+      return path
     },
     async readAsDataUrl(filePath: string) {
       if (!Object.hasOwn(fake.dataUrls, filePath)) throw { errMsg: `readAsDataUrl:fail ${filePath}` } satisfies PlatformError

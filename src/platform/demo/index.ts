@@ -33,7 +33,7 @@ export function applyDemoPlatform(platform: Platform, settings: Settings, deps?:
     media: {
       ...platform.media,
       ...createDemoMedia(demo, platform.media, `${settings.ossUrl}/seed/video.mp4`),
-      ...createDemoPictures({ ...demo, seedPicture: `${settings.ossUrl}/seed/picture.jpg`, createObjectURL: (blob) => URL.createObjectURL(blob) }, platform.media),
+      ...createDemoPictures({ ...demo, seedPicture: `${settings.ossUrl}/seed/picture.jpg`, createObjectURL: platform.media.localFile }, platform.media),
     },
   }
 }

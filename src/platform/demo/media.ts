@@ -29,7 +29,7 @@ function askVideoSource(doc: Document): Promise<'seed' | 'file'> {
 }
 
 export function createDemoMedia(deps: DemoDeps, media: MediaAdapter, seedVideoUrl: string): DemoMedia {
-  const recorder = createWebRecorder({ withTone: true })
+  const recorder = createWebRecorder({ withTone: true, localFile: media.localFile })
   return {
     recorder: () => recorder,
     chooseVideo: async (options) => {
@@ -42,7 +42,7 @@ export function createDemoMedia(deps: DemoDeps, media: MediaAdapter, seedVideoUr
       } catch (error) {
         throw videoRefusal('unreadable', `sample video: ${String(error)}`)
       }
-      return acceptVideo(deps.document, blob, options.maxDuration)
+      return acceptVideo(deps.document, blob, options.maxDuration, media.localFile)
     },
   }
 }

@@ -39,13 +39,14 @@ import { nativeHaptics } from '@/platform/native/haptics'
 import { NativeUpgrade } from '@/platform/native/upgrade'
 import { NativeNetwork, readConnected } from '@/platform/native/network'
 import { createEncoderWorker } from '@/platform/web/recorder'
+import { LocalFiles } from '@/platform/web/localFiles'
+import { WebTabs } from '@/platform/web/tabs'
 
 const fetchFile = async (webPath: string): Promise<Blob> => {
   const response = await fetch(webPath)
   if (!response.ok) throw new Error(`file ${response.status}`)
   return response.blob()
 }
-const createObjectURL = (blob: Blob) => URL.createObjectURL(blob)
 
 export async function createNativePlatform(
   settings: Settings,
@@ -62,6 +63,8 @@ export async function createNativePlatform(
     pushProvider.permission().catch(() => 'denied' as const),
   ])
   const feedback = new WebFeedback()
+  const files = new LocalFiles()
+  const createObjectURL = files.localFile
   const tips = new PermissionTips(os === 'android')
   const camera = createCameraAccess(tips, (title) => feedback.showToast({ title, icon: 'none', duration: 3000 }))
   const miniProgramReturn = new MiniProgramReturn()
@@ -96,16 +99,19 @@ export async function createNativePlatform(
     media: {
       recorder: () => recorder,
       createAudioPlayer: (src, autoplay) => new WebAudioPlayer(src, autoplay),
-      chooseImage: createNativeChooseImage({ ...webPictureDeps(), camera, fetchFile }),
+      chooseImage: createNativeChooseImage({ ...webPictureDeps(files.localFile), camera, fetchFile }),
       chooseVideo: createNativeChooseVideo({ camera, fetchFile, createObjectURL, readDuration: (url) => readVideoDuration(doc, url) }),
       createVideoContext: videoContextOf,
       previewImage: createPreviewImage(feedback),
       saveVideoToPhotosAlbum: createSaveVideo(os, settings.appName, readAsDataUrl),
       readAsDataUrl,
+      readFile: files.readFile,
+      localFile: files.localFile,
     },
     scanner: new NativeScanner(os, camera),
     payment: unavailablePayment,
     webView: new IframeWebView(),
+    tabs: new WebTabs(),
     haptics: nativeHaptics,
   }
 }

@@ -74,6 +74,18 @@ describe('WebHttp', () => {
     expect(await (form.get('file') as Blob).text()).toBe('abc')
   })
 
+  it('uploads the Blob the caller keeps without reading the path, and ends when the caller aborts', async () => {
+    const { fetch, calls } = fakeFetch(({ input, init }) => silentFetch(input, init))
+    const stop = new AbortController()
+    const upload = new WebHttp({ fetch }).upload({
+      url: 'http://bucket/', filePath: 'blob:gone/1', file: new Blob(['kept']), name: 'file', formData: [], timeout: 60000, signal: stop.signal,
+    })
+    stop.abort()
+    await expect(upload).rejects.toEqual({ errMsg: 'uploadFile:fail aborted' })
+    expect(calls.map((call) => call.input)).toEqual(['http://bucket/'])
+    expect(await ((calls[0].init?.body as FormData).get('file') as Blob).text()).toBe('kept')
+  })
+
   it('downloads into an object URL', async () => {
     const { fetch } = fakeFetch(() => new Response('x'))
     const http = new WebHttp({ fetch, createObjectURL: () => 'blob:local/9' })

@@ -49,9 +49,12 @@ export class WebHttp implements HttpAdapter {
     }
   }
 
-  /** Runs one fetch under the time limit; the answer is read inside the limit too. */
-  private async limited<T>(what: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  /** Runs one fetch under the time limit (and until `outer` aborts); the answer is read inside the limit too. */
+  private async limited<T>(what: string, timeout: number, run: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
     const controller = new AbortController()
+    const abort = () => controller.abort()
+    if (outer?.aborted) abort()
+    outer?.addEventListener('abort', abort, { once: true })
     let timedOut = false
     const timer = setTimeout(() => {
       timedOut = true
@@ -66,6 +69,7 @@ export class WebHttp implements HttpAdapter {
       throw failure
     } finally {
       clearTimeout(timer)
+      outer?.removeEventListener('abort', abort)
     }
   }
 
@@ -94,8 +98,8 @@ export class WebHttp implements HttpAdapter {
 
   upload(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
     return this.limited('uploadFile', req.timeout, async (signal) => {
-      // a local file is an object URL; reading it back gives the Blob
-      const file = await (await this.deps.fetch(req.filePath, { signal })).blob()
+      // a local file is an object URL; reading it back gives the Blob, unless the caller keeps it
+      const file = req.file ?? (await (await this.deps.fetch(req.filePath, { signal })).blob())
       const form = new FormData()
       req.formData.forEach(([name, value]) => form.append(name, value))
       form.append(req.name, file, 'file')
@@ -103,7 +107,7 @@ export class WebHttp implements HttpAdapter {
       if (postForm) return postForm(req.url, form, signal, (fraction) => req.onProgress?.(fraction))
       const response = await this.deps.fetch(req.url, { method: 'POST', body: form, signal })
       return { statusCode: response.status, data: await response.text() }
-    })
+    }, req.signal)
   }
 
   download(url: string, timeout: number): Promise<DownloadResult> {

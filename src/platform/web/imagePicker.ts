@@ -79,14 +79,14 @@ export function workerCompressor(createWorker: () => Worker): (file: Blob) => Pr
   }
 }
 
-/** Compression in a module worker, and object addresses of the results. */
-export function webPictureDeps(): PictureDeps {
+/** Compression in a module worker; the results become local files. */
+export function webPictureDeps(localFile: (file: Blob) => string): PictureDeps {
   const compress = workerCompressor(() => new Worker(new URL('./imageCompress.worker.ts', import.meta.url), { type: 'module' }))
-  return { createObjectURL: (blob) => URL.createObjectURL(blob), compress }
+  return { createObjectURL: localFile, compress }
 }
 
 /** The browser's chooser. */
-export function createWebChooseImage(doc: Document): MediaAdapter['chooseImage'] {
-  const deps = webPictureDeps()
+export function createWebChooseImage(doc: Document, localFile: (file: Blob) => string): MediaAdapter['chooseImage'] {
+  const deps = webPictureDeps(localFile)
   return (options) => chooseImage({ document: doc, ...deps }, options)
 }

@@ -27,6 +27,8 @@ import {
   unavailablePayment,
 } from '@/platform/web/unavailable'
 import { createWebAvMedia } from '@/platform/web/media'
+import { LocalFiles } from '@/platform/web/localFiles'
+import { WebTabs } from '@/platform/web/tabs'
 
 /** What the shell's renderer shares with the adapters. */
 export interface ShellBinding {
@@ -43,6 +45,7 @@ export function createWebPlatform(
   made: { http?: WebHttp; storage?: WebStorage; contentStore?: IndexedDbContentStore } = {},
 ): Platform {
   const feedback = new WebFeedback()
+  const files = new LocalFiles()
   activateRoleControls(globalThis.document)
   return {
     storage: made.storage ?? new WebStorage(),
@@ -59,9 +62,17 @@ export function createWebPlatform(
     wechat: createWebWeChat(),
     upgrade: new WebUpgrade(),
     ads: unavailableAds,
-    media: { readAsDataUrl, previewImage: createPreviewImage(feedback), chooseImage: createWebChooseImage(globalThis.document), ...createWebAvMedia(globalThis.document, { withTone: false }) },
+    media: {
+      readAsDataUrl,
+      readFile: files.readFile,
+      localFile: files.localFile,
+      previewImage: createPreviewImage(feedback),
+      chooseImage: createWebChooseImage(globalThis.document, files.localFile),
+      ...createWebAvMedia(globalThis.document, { withTone: false, localFile: files.localFile }),
+    },
     scanner: new WebScanner(),
     payment: unavailablePayment,
     webView: new IframeWebView(),
+    tabs: new WebTabs(),
   }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createAlUpload } from '@/utils/oss/alUpload'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { STALL_MS, createAlUpload } from '@/utils/oss/alUpload'
 import { createTestContext } from '@test/createTestContext'
 import type { UploadRequest } from '@/platform/types'
 import { failure, withStatus } from '@test/fakePlatform'
@@ -65,5 +65,41 @@ describe('alUpload', () => {
     expect(platform.feedback.loadings).toEqual([{ title: '上传中..', mask: true }])
     expect(platform.feedback.loadingShown).toBe(false)
     expect(seen).toEqual([0.5])
+  })
+
+  describe('a transfer that moves slowly or not at all', () => {
+    afterEach(() => vi.useRealTimers())
+
+    /** A bucket that takes the file in steps of 10 %, `everyMs` apart, then stops after `steps`. */
+    function trickle(platform: ReturnType<typeof setup>['platform'], everyMs: number, steps: number) {
+      platform.http.respondUpload('http://bucket.test', (req: UploadRequest) =>
+        new Promise((resolve) => {
+          let step = 0
+          const tick = () => {
+            if (step >= steps) return
+            req.onProgress?.(++step / 10)
+            if (step === 10) resolve(withStatus(200, ''))
+            else setTimeout(tick, everyMs)
+          }
+          setTimeout(tick, everyMs)
+        }))
+    }
+
+    it.each([
+      ['goes on while every step comes within the limit, however long the whole takes', STALL_MS - 1000, 10, { ok: true }],
+      ['is given up as stalled once no byte has moved for the limit', 5000, 4, { ok: false, reason: 'stalled' }],
+      ['is stalled when it never starts moving', STALL_MS + 1, 10, { ok: false, reason: 'stalled' }],
+    ])('%s', async (_, everyMs, steps, outcome) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { upload, platform } = setup()
+      trickle(platform, everyMs, steps)
+      const file = new Blob(['picture'])
+      const done = upload.ossAutoUploadFile('blob:gone/1', 'a.jpg', { file })
+      // the signature is WebCrypto's, which settles outside the fake clock
+      while (platform.http.uploads.length === 0) await new Promise((resolve) => setImmediate(resolve))
+      await vi.advanceTimersByTimeAsync(12 * everyMs + STALL_MS)
+      expect(await done).toMatchObject(outcome)
+      expect(platform.http.uploads[0].file).toBe(file)
+    })
   })
 })

@@ -29,12 +29,12 @@ export function downloadFile(doc: Document, filePath: string, name: string): Pro
   return Promise.resolve()
 }
 
-export function createWebAvMedia(doc: Document, options: { withTone: boolean }): AvMedia {
+export function createWebAvMedia(doc: Document, options: { withTone: boolean; localFile: (file: Blob) => string }): AvMedia {
   const recorder = createWebRecorder(options)
   return {
     recorder: () => recorder,
     createAudioPlayer: (src, autoplay) => new WebAudioPlayer(src, autoplay),
-    chooseVideo: async (request) => acceptVideo(doc, await pickVideoFile(doc, request.camera), request.maxDuration),
+    chooseVideo: async (request) => acceptVideo(doc, await pickVideoFile(doc, request.camera), request.maxDuration, options.localFile),
     createVideoContext: videoContextOf,
     saveVideoToPhotosAlbum: (filePath) => downloadFile(doc, filePath, `video-${Date.now()}.mp4`),
   }

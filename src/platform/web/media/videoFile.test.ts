@@ -23,10 +23,11 @@ function documentWith(metadata: { duration: number } | 'error') {
 }
 
 const file = (type = 'video/mp4') => new Blob([new Uint8Array(8)], { type })
+const localFile = (blob: Blob) => URL.createObjectURL(blob)
 
 describe('picked video', () => {
   it('hands on a blob: path and the length with its fraction', async () => {
-    const pick = await acceptVideo(documentWith({ duration: 12.4 }), file(), 60)
+    const pick = await acceptVideo(documentWith({ duration: 12.4 }), file(), 60, localFile)
     expect(pick.tempFilePath).toMatch(/^blob:/)
     expect(pick.duration).toBe(12.4)
   })
@@ -39,7 +40,7 @@ describe('picked video', () => {
     ['a file no player can open', 'error' as const, file(), 'unreadable'],
     ['a picture', { duration: 3 }, file('image/png'), 'unreadable'],
   ])('%s: %s', async (_name, metadata, picked, outcome) => {
-    const result = await acceptVideo(documentWith(metadata), picked, 60).then(
+    const result = await acceptVideo(documentWith(metadata), picked, 60, localFile).then(
       () => 'ok',
       (error: { code: string }) => error.code,
     )

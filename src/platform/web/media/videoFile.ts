@@ -40,10 +40,10 @@ export function readVideoDuration(doc: Document, url: string): Promise<number> {
   })
 }
 
-/** Checks a picked file and hands it on as a blob: path. */
-export async function acceptVideo(doc: Document, file: Blob, maxDuration: number): Promise<VideoPick> {
+/** Checks a picked file and hands it on as a local path. */
+export async function acceptVideo(doc: Document, file: Blob, maxDuration: number, localFile: (file: Blob) => string): Promise<VideoPick> {
   if (file.type && !file.type.startsWith('video/')) throw videoRefusal('unreadable', `not a video: ${file.type}`)
-  const url = URL.createObjectURL(file)
+  const url = localFile(file)
   try {
     const duration = await readVideoDuration(doc, url)
     refuseTooLong(duration, maxDuration)

@@ -11,10 +11,10 @@ export function createEncoderWorker(): EncoderWorker {
   return new Worker(new URL('./mp3Worker.ts', import.meta.url), { type: 'module' }) as EncoderWorker
 }
 
-export function createWebRecorder(options: { withTone: boolean }): RecorderAdapter {
+export function createWebRecorder(options: { withTone: boolean; localFile: (file: Blob) => string }): RecorderAdapter {
   return new WebRecorder({
     openSource: options.withTone ? () => openMicrophone().catch((error) => (missing(error) ? openTone() : Promise.reject(error))) : openMicrophone,
     createWorker: createEncoderWorker,
-    createObjectURL: (blob) => URL.createObjectURL(blob),
+    createObjectURL: options.localFile,
   })
 }

@@ -140,11 +140,21 @@ export class MePage extends BasePage<MeState> {
     }, SWITCH_DELAY_MS)
   }
 
-  /** "登出": local sign-out 500 ms later whatever the server answers. */
+  /** "登出": local sign-out 500 ms later whatever the server answers; unsent messages are asked about first. */
   submitLogout(): void {
     const { state, ctx } = this
     if (state.busy) return
     state.busy = true
+    const unsent = ctx.outbox.count()
+    if (unsent === 0) return this.logout()
+    void ctx.platform.feedback
+      .showModal({ title: '温馨提示', content: `还有${unsent}条留言未发送，登出后将删除`, confirmText: '登出', cancelText: '取消' })
+      .catch(() => ({ confirm: false }))
+      .then((answer) => (answer.confirm ? this.logout() : void (state.busy = false)))
+  }
+
+  private logout(): void {
+    const { ctx } = this
     ctx.util.showLoading({ title: '登出中，请稍后', mask: true })
     this.setTimeout(() => this.signOutHere(), LOGOUT_DELAY_MS)
     // sent while the token is still stored; the answer is not awaited

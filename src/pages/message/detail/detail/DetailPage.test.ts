@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DetailPage } from '@/pages/message/detail/detail/DetailPage'
 import type { HttpRequest } from '@/platform/types'
-import { stored } from '@/utils/storageKeys'
-import { createTestContext } from '@test/createTestContext'
-import { failure, withStatus } from '@test/fakePlatform'
+import { accountNamespace } from '@/utils/storageKeys'
+import { createTestContext, type TestContext } from '@test/createTestContext'
+import { withStatus } from '@test/fakePlatform'
 import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_RELOAD, raiseFromOutside } from '@/utils/events'
 import * as api from '@/utils/services'
 import type { LoginUser } from '@/types/records'
@@ -13,10 +13,11 @@ import { CHILD, NOW, SEND_CLOCKS, conversation, flushSends } from '@test/convers
 const USER: LoginUser = { userinfo: { id: 7, phone: '13800000000', photo: '' }, childlist: [{ id: CHILD, name: '小明', syoufk: 'school-1', photo: 'http://p/c.jpg' }] }
 const OSS = { code: 200, result: { accessKeyId: 'k', accessKeySecret: 's', securityToken: 't', videoPath: 'v', audioPath: 'a' } }
 
-function setup(options: { total?: number; storage?: Record<string, string>; signedOut?: boolean } = {}) {
+function setup(options: { total?: number; storage?: Record<string, string>; signedOut?: boolean; restartOf?: TestContext } = {}) {
   vi.setSystemTime(NOW)
   const signedIn = { isReady: true, isLogin: true, oLoginUser: USER }
-  const t = createTestContext({ storage: options.storage, globalData: options.signedOut ? { isReady: true, isLogin: false, oLoginUser: null } : signedIn })
+  const t = createTestContext({ storage: options.storage, restartOf: options.restartOf, globalData: options.signedOut ? { isReady: true, isLogin: false, oLoginUser: null } : signedIn })
+  if (!options.signedOut) t.ctx.outbox.userLoaded(USER)
   const http = t.platform.http
   http.respond(api.ASR_MINSECOND, { code: 200, result: 3 })
   http.respond(api.MESSAGE_PAGE, conversation(options.total ?? 46))
@@ -26,7 +27,7 @@ function setup(options: { total?: number; storage?: Record<string, string>; sign
   http.respond(api.SEND_MESSAGE, { code: 200 })
   http.respondUpload(() => true, withStatus(200, ''))
   const page = new DetailPage(t.ctx)
-  const tool = { hideMenu: vi.fn(), clearTextMessage: vi.fn() }
+  const tool = { hideMenu: vi.fn(), clearTextMessage: vi.fn(), pick: vi.fn() }
   page.composer.bindTool(tool)
   const emitted: string[] = []
   t.ctx.bus.on(APP_RELOAD_UNREAD_MESSAGE, () => emitted.push(APP_RELOAD_UNREAD_MESSAGE))
@@ -151,7 +152,7 @@ describe('sending from the page', () => {
     return t
   }
   const last = (t: ReturnType<typeof setup>) => t.page.state.messageList.at(-1)!
-  const outbox = (t: ReturnType<typeof setup>) => t.ctx.storage.get(stored.outbox(CHILD)) as { id: string }[]
+  const kept = (t: ReturnType<typeof setup>) => Object.keys(t.platform.contentStore.contents(accountNamespace(7))).filter((key) => key.startsWith('outbox/'))
 
   it('wires the bar to the sender: a text empties the box at once and is sent, an accepted picture closes the menu', async () => {
     const t = await opened()
@@ -165,21 +166,21 @@ describe('sending from the page', () => {
     await flush()
     expect(sentBodies(t).map((b) => b.messageMode)).toEqual([3, 4])
     expect(t.tool.hideMenu).toHaveBeenCalled()
-    expect(outbox(t)).toEqual([])
+    expect(kept(t)).toEqual([])
     // after the first message sent, and only then, the notification explanation
     expect(t.platform.feedback.modals.map((modal) => modal.title)).toEqual(['开启消息通知'])
   })
 
   it('shows a failed message again after a reload, sends it again under the same id, and drops one the service already has', async () => {
     const t = await opened()
-    t.platform.http.respond(api.SEND_MESSAGE, failure())
+    t.platform.http.respond(api.SEND_MESSAGE, { code: 500, message: '服务暂时不可用' })
     t.page.composer.pushMessage({ type: 'text', data: '第一条' })
     t.page.composer.pushMessage({ type: 'text', data: '第二条' })
     await flush()
-    const [first, second] = outbox(t)
+    const [first, second] = t.page.state.messageList.filter((m) => m.sendState === 'failed')
 
-    // the app starts again with what it stored
-    const again = setup({ storage: { [stored.outbox(CHILD).key]: t.platform.storage.data[stored.outbox(CHILD).key] } })
+    // the app starts again with what it kept
+    const again = setup({ restartOf: t })
     current = again
     again.platform.http.respond(api.MESSAGE_PAGE, (req: HttpRequest) => {
       const answer = conversation(46)(req)
@@ -195,7 +196,7 @@ describe('sending from the page', () => {
     await flush()
     expect(sentBodies(again).map((b) => [b.id, b.content])).toEqual([[first.id, '第一条']])
     expect(again.page.state.messageList.filter((m) => m.sendState)).toEqual([])
-    expect(again.platform.storage.data[stored.outbox(CHILD).key]).toBeUndefined()
+    expect(kept(again)).toEqual([])
   })
 
 })

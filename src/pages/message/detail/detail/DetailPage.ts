@@ -10,14 +10,12 @@ import { adUnit } from '@/components/ad-slot/adUnit'
 import { followOnline } from '@/components/network-strip'
 import { type ReceivedPush, APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE, APP_SUPER_READY, APP_SUPER_RELOAD } from '@/utils/events'
 import { ASR_MINSECOND, MESSAGE_NEWSEE } from '@/utils/services'
-import { createAlUpload } from '@/utils/oss/alUpload'
 import { readTextOption } from '@/types/query'
 import { routes } from '@/types/routes'
 import { MessageList, listState, type MessageListState } from '@/pages/message/detail/detail/messageList'
 import { MessageActions, type ActionsState } from '@/pages/message/detail/detail/messageActions'
 import { Composer } from '@/pages/message/detail/detail/composer'
-import { Outbox } from '@/pages/message/detail/detail/outgoing'
-import { MessageSender, type Outgoing } from '@/pages/message/detail/detail/sender'
+import { MessageSender } from '@/pages/message/detail/detail/sender'
 import { ReportSheet, closedReport, type ReportState } from '@/pages/message/detail/detail/report'
 import { ConversationVoices } from '@/pages/message/detail/detail/voices'
 import { StoredMessages } from '@/pages/message/detail/detail/storedMessages'
@@ -41,7 +39,7 @@ export interface DetailState extends MessageListState, ActionsState {
 }
 
 export class DetailPage extends BasePage<DetailState> {
-  private sender: Outgoing | null = null
+  private sender: MessageSender | null = null
   private touched = false
   readonly list = new MessageList(this.ctx, this.http, this.state, {
     later: (fn, ms) => this.setTimeout(fn, ms),
@@ -83,8 +81,8 @@ export class DetailPage extends BasePage<DetailState> {
     s.title = readTextOption(query.title)
     s.isBack = !!query.isBack
     s.showAd = true
-    // a send the parent started ends even when the page has gone
-    this.sender = new MessageSender(this.ctx, this.http.lasting, createAlUpload(this.ctx), new Outbox(this.ctx.storage, s.childId), {
+    // the app's outbox sends what the parent composes here, also after the page has gone
+    this.sender = new MessageSender(this.ctx, s.childId, {
       list: () => this.state.messageList,
       child: () => this.state.childInfo,
       appended: () => this.list.scroll2BottomMessage(),
@@ -94,7 +92,8 @@ export class DetailPage extends BasePage<DetailState> {
         // the parent just sent one: now a notification of the answer makes sense
         if (!this.signal.aborted) void this.ctx.app.offerNotifications('sent')
       },
-      later: (fn, ms) => void this.setTimeout(fn, ms),
+      refresh: () => void this.list.getMessageList(false, true),
+      pick: (type) => this.composer.pick(type),
     })
     this.on(APP_SUPER_RELOAD, () => this._main())
     this.on(APP_ONLINE_PUSH_MESSAGE, (data) => this._pushInit(data))
@@ -114,6 +113,7 @@ export class DetailPage extends BasePage<DetailState> {
   override onUnload(): void {
     this.voices.stop()
     this.list.end()
+    this.sender?.end()
   }
 
   override onBackPress(): boolean {

@@ -8,7 +8,7 @@ function setup(ready = true, settingsFail = false) {
   const t = createTestContext({ platform: { settingsFail } })
   const sent: ToolEvent[] = []
   const composer = new Composer(t.ctx, { ready: () => ready, send: (event) => sent.push(event) })
-  const tool = { hideMenu: vi.fn(), clearTextMessage: vi.fn() }
+  const tool = { hideMenu: vi.fn(), clearTextMessage: vi.fn(), pick: vi.fn() }
   composer.bindTool(tool)
   return { ...t, composer, tool, sent }
 }

@@ -7,7 +7,7 @@ import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/sub
 const SOURCE = 'at pages/message/detail/detail/submitToolButton'
 
 /** What the bar can be asked to do. */
-export interface ToolControl { hideMenu(): void; clearTextMessage(): void }
+export interface ToolControl { hideMenu(): void; clearTextMessage(): void; pick(type: 'image' | 'video'): void }
 
 export interface VoiceInput {
   recorder: RecorderAdapter
@@ -67,5 +67,10 @@ export class Composer {
 
   hideMenu(): void {
     this.tool?.hideMenu()
+  }
+
+  /** Opens the bar's picture or video picker, as its menu would. */
+  pick(type: 'image' | 'video'): void {
+    this.tool?.pick(type)
   }
 }

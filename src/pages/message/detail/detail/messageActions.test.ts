@@ -59,6 +59,15 @@ describe('message actions', () => {
     expect([outgoing.resend.mock.calls, outgoing.discard.mock.calls, state.failedChoice]).toEqual([[['f']], [['f']], null])
   })
 
+  it('offers only the discard of a message that waits for the network', () => {
+    const { actions, state, outgoing } = setup()
+    const waiting = message({ id: 'w', sendState: 'waiting' })
+    actions.longPress(waiting)
+    expect([actions.unsentChoices.map((c) => c.name), actions.unsentText]).toEqual([['删除'], '留言将在网络恢复后发送'])
+    actions.discard()
+    expect([outgoing.discard.mock.calls, state.failedChoice]).toEqual([[['w']], null])
+  })
+
   it('opens a video in its page and a picture in the previewer; a message without its file does nothing', () => {
     const { actions, router, platform } = setup()
     actions.openVideo(message({ video: 'http://oss/v.mp4?a=1' }))

@@ -1,6 +1,6 @@
 // What a tap or a long press on a message does: a picture opens the previewer, a video its page; a
-// long press offers the recall or delete of a sent message, the red mark resend or discard of one
-// that was never accepted.
+// long press offers the recall or delete of a sent message, and resend or discard of one that was
+// never accepted (only discard while it waits for the network).
 import type { AppContext, Http } from '@/context'
 import { MESSAGE_DELETE } from '@/utils/services'
 import { routeTo } from '@/types/routes'
@@ -12,7 +12,7 @@ import type { Outgoing } from '@/pages/message/detail/detail/sender'
 export interface ActionsState {
   /** The message offered for recall or delete, or null while the dialog is closed. */
   deleting: ShownMessage | null
-  /** The unsent message whose resend/discard sheet is open. */
+  /** The unsent message (failed or waiting) whose resend/discard sheet is open. */
   failedChoice: ShownMessage | null
 }
 
@@ -36,7 +36,7 @@ export class MessageActions {
   /** Only the parent's own messages, and not as the end of a scroll. */
   longPress(message: ShownMessage): void {
     if (this.list.scrolling || !isParents(message)) return
-    if (message.sendState === 'failed') this.state.failedChoice = message
+    if (message.sendState === 'failed' || message.sendState === 'waiting') this.state.failedChoice = message
     else if (!message.sendState) this.state.deleting = message
     else return
     this.ctx.platform.haptics?.longPress()
@@ -64,6 +64,16 @@ export class MessageActions {
 
   closeFailedChoice(): void {
     this.state.failedChoice = null
+  }
+
+  /** The choices of the sheet: a waiting message goes by itself, so it can only be discarded. */
+  get unsentChoices(): { name: string; color?: string }[] {
+    const discard = { name: '删除', color: '#ee0a24' }
+    return this.state.failedChoice?.sendState === 'waiting' ? [discard] : [{ name: '重发' }, discard]
+  }
+
+  get unsentText(): string {
+    return this.state.failedChoice?.sendState === 'waiting' ? '留言将在网络恢复后发送' : '留言未发送成功'
   }
 
   resend(): void {

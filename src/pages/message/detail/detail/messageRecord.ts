@@ -1,11 +1,7 @@
 // One family message as the base service sends it, read defensively, and as the page shows it.
 import { finiteNumber, isRecord } from '@/types/records'
 
-export type MessageMode = 1 | 2 | 3 | 4
-export const VIDEO: MessageMode = 1
-export const VOICE: MessageMode = 2
-export const TEXT: MessageMode = 3
-export const PICTURE: MessageMode = 4
+export { PICTURE, TEXT, VIDEO, VOICE, type MessageMode } from '@/types/messageModes'
 
 /** The Message record as sent to the service. */
 export interface MessageRecord {
@@ -26,7 +22,7 @@ export interface MessageRecord {
 }
 
 /** Where a message the parent composed stands; records from the service have none. */
-export type SendState = 'sending' | 'failed'
+export type SendState = 'sending' | 'waiting' | 'failed'
 
 export interface ShownMessage extends MessageRecord {
   displayTime: boolean
@@ -42,6 +38,10 @@ export interface ShownMessage extends MessageRecord {
   sendState?: SendState
   /** Upload progress in percent while a media message is sending. */
   progress?: number
+  /** An unsent message that this device could not keep: it is lost when the app is reopened. */
+  unkept?: boolean
+  /** Why an unsent message failed, where it matters to the parent (its file is gone). */
+  failure?: string
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')

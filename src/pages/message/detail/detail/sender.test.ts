@@ -1,164 +1,110 @@
-// The sender with its outbox, as the page hands it the list: messages stay visible while sending,
-// failed ones are kept through a restart, and nothing the parent wrote is lost or sent twice.
+// The conversation's side of the outbox: blocks that follow their message's mark, records with exactly
+// the fields of their kind, sends that end after the page has gone, and lost files picked again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UploadRequest } from '@/platform/types'
-import type { ChildRecord } from '@/types/records'
-import { stored } from '@/utils/storageKeys'
-import { createAlUpload } from '@/utils/oss/alUpload'
-import * as api from '@/utils/services'
-import { createTestContext } from '@test/createTestContext'
-import { SEND_CLOCKS, flushSends } from '@test/conversation.fixture'
-import { failure, withStatus } from '@test/fakePlatform'
+import { SEND_MESSAGE } from '@/utils/services'
+import { BUCKET, OUTBOX_CLOCKS, PARENT, signedInFamily, until, type Family } from '@test/outbox.fixture'
 import type { ShownMessage } from '@/pages/message/detail/detail/messageRecord'
-import { Outbox } from '@/pages/message/detail/detail/outgoing'
 import { MessageSender } from '@/pages/message/detail/detail/sender'
-import type { ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
+import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
 
-const CHILD: ChildRecord = { id: 'c-1', name: '小明', syoufk: 'school-1' }
-const NOW = Date.UTC(2026, 4, 1, 8)
-const OSS = { code: 200, result: { accessKeyId: 'k', accessKeySecret: 's', securityToken: 't', videoPath: 'v', audioPath: 'a' } }
+const CHILD = PARENT.childlist![0]
 
-function setup(storage: Record<string, string> = {}) {
-  vi.setSystemTime(NOW)
-  const t = createTestContext({ storage })
-  t.platform.http.respond(api.OSS_TOKEN, OSS)
-  t.platform.http.respond(api.SEND_MESSAGE, { code: 200 })
-  t.platform.http.respondUpload(() => true, withStatus(200, ''))
+function opened(t: Family) {
   const list: ShownMessage[] = []
   const accepted: ToolEventType[] = []
-  const sender = new MessageSender(t.ctx, t.ctx.http, createAlUpload(t.ctx), new Outbox(t.ctx.storage, String(CHILD.id)), {
+  const picks: string[] = []
+  const sender = new MessageSender(t.ctx, 'c-1', {
     list: () => list,
     child: () => CHILD,
     appended: () => {},
     accepted: (type) => accepted.push(type),
-    later: (fn, ms) => void setTimeout(fn, ms),
+    refresh: () => {},
+    pick: (type) => picks.push(type),
   })
-  return { ...t, sender, list, accepted }
+  return { sender, list, accepted, picks }
 }
 
-const sentBodies = (t: ReturnType<typeof setup>) => t.platform.http.sent(api.SEND_MESSAGE).map((r) => r.data as Record<string, unknown>)
-const last = (t: ReturnType<typeof setup>) => t.list.at(-1)!
-const outbox = (t: ReturnType<typeof setup>) => t.ctx.storage.get(stored.outbox(String(CHILD.id))) as { id: string }[]
+const bodies = (t: Family) => t.platform.http.sent(SEND_MESSAGE).map((req) => req.data as Record<string, unknown>)
 
-describe('sending', () => {
-  beforeEach(() => vi.useFakeTimers(SEND_CLOCKS))
-  afterEach(() => vi.useRealTimers())
-  let current: ReturnType<typeof setup> | null = null
-  const flush = () => flushSends(() => current?.list)
-  const opened = (storage?: Record<string, string>) => (current = setup(storage))
+beforeEach(() => vi.useFakeTimers(OUTBOX_CLOCKS))
+afterEach(() => vi.useRealTimers())
 
-  it('sends a text as the parent\'s unread message', async () => {
-    const t = opened()
-    t.sender.push({ type: 'text', data: '早点睡' })
-    expect(last(t)).toMatchObject({ content: '早点睡', sendState: 'sending' })
-    await flush()
-    expect(last(t)).toMatchObject({ sendState: undefined, viewStatus: 0, type: 1 })
-    expect(sentBodies(t)).toEqual([{ id: last(t).id, syoufk: 'school-1', childId: 'c-1', messageMode: 3, viewStatus: 0, isNew: 'Y', type: 1, content: '早点睡', video: '', duration: 0, seconds: 0 }])
-    expect(outbox(t)).toEqual([])
-    expect(t.accepted).toEqual(['text'])
+describe('sending from a conversation', () => {
+  it('shows a text at once as sending and then as the parent\'s sent message, exactly as typed', async () => {
+    const t = signedInFamily()
+    t.load()
+    const page = opened(t)
+    page.sender.push({ type: 'text', data: '👨‍👩‍👧 晚安 👍🏽\u0007' })
+    expect(page.list).toMatchObject([{ content: '👨‍👩‍👧 晚安 👍🏽', sendState: 'sending', type: 1, viewStatus: 0 }])
+    await until(() => page.accepted.length === 1)
+    expect(page.list[0]).toMatchObject({ sendState: undefined, content: '👨‍👩‍👧 晚安 👍🏽' })
+    expect(t.service.records.map((r) => r.content)).toEqual(['👨‍👩‍👧 晚安 👍🏽'])
   })
 
-  it('sends nothing for a text of blanks', async () => {
-    const t = opened()
-    t.sender.push({ type: 'text', data: '  \n ' })
-    await flush()
-    expect([t.list, sentBodies(t), outbox(t)]).toEqual([[], [], []])
+  it.each<[string, ToolEvent, Record<string, unknown>]>([
+    ['text', { type: 'text', data: '早点睡' }, { messageMode: 3, content: '早点睡' }],
+    ['picture', { type: 'image', data: ['blob:fake/p.jpg'] }, { messageMode: 4, video: expect.stringMatching(`^${BUCKET}/video/.*\\.jpg$`), duration: 0, seconds: 0 }],
+    ['voice', { type: 'audio', url: 'blob:fake/r.mp3', duration: 4 }, { messageMode: 2, video: expect.stringMatching(/\/audio\/.*\.mp3$/), duration: 4, seconds: 4 }],
+    ['video of 61.2 s', { type: 'video', url: 'blob:fake/v.mp4', duration: 61.2 }, { messageMode: 1, video: expect.stringMatching(/\/video\/.*\.mp4$/), duration: '01 : 02', seconds: 62 }],
+  ])('sends a %s with exactly the fields of its kind', async (_, event, fields) => {
+    const t = signedInFamily()
+    t.load()
+    const page = opened(t)
+    page.sender.push(event)
+    await until(() => page.accepted.length === 1)
+    const id = page.list[0].id
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(bodies(t)).toEqual([{ id, syoufk: 'school-1', childId: 'c-1', type: 1, viewStatus: 0, isNew: 'Y', ...fields }])
   })
 
-  it('staggers the uploads of a pick by 300 ms and sends one picture message each, with its percentage on the way', async () => {
-    const t = opened()
-    const starts: number[] = []
-    const picked = Date.now()
-    t.platform.http.respond(api.OSS_TOKEN, () => {
-      starts.push(Date.now() - picked)
-      return OSS
-    })
-    const shownPercent: (number | undefined)[] = []
-    t.platform.http.respondUpload(() => true, (req: UploadRequest) => {
-      req.onProgress?.(0.42)
-      shownPercent.push(t.list.find((m) => m.sendState === 'sending' && m.progress !== 0)?.progress)
-      return withStatus(200, '')
-    })
-    t.sender.push({ type: 'image', data: ['blob:a', 'blob:b', 'blob:c'] })
-    expect(t.list.slice(-3).map((m) => [m.sendState, m.video])).toEqual([['sending', 'blob:a'], ['sending', 'blob:b'], ['sending', 'blob:c']])
-    await vi.advanceTimersByTimeAsync(0)
-    expect(last(t).progress).toBe(0)
-    await flush()
-    expect(starts).toEqual([0, 300, 600])
-    expect(shownPercent).toEqual([42, 42, 42])
-    expect(sentBodies(t).map((b) => [b.messageMode, b.duration, b.seconds, String(b.video).startsWith('http')])).toEqual([[4, 0, 0, true], [4, 0, 0, true], [4, 0, 0, true]])
-    expect(t.accepted).toEqual(['image', 'image', 'image'])
-    expect(t.platform.http.sent(api.OSS_TOKEN)).toHaveLength(3)
+  it('shows each picture of a pick at once with its own file and its progress, then the stored address', async () => {
+    const t = signedInFamily()
+    t.load()
+    const page = opened(t)
+    // the fake bucket reports half of each file before it takes the rest
+    const seen = new Set<string>()
+    t.ctx.outbox.subscribe(() => page.list.forEach((m) => m.progress === 50 && seen.add(m.id)))
+    page.sender.push({ type: 'image', data: ['blob:fake/a', 'blob:fake/b'] })
+    expect(page.list.map((m) => [m.sendState, m.video])).toEqual([['sending', 'blob:fake/a'], ['sending', 'blob:fake/b']])
+    await until(() => page.accepted.length === 2)
+    expect([...seen]).toEqual(page.list.map((m) => m.id))
+    expect(page.list.map((m) => m.video)).toEqual([expect.stringMatching(`^${BUCKET}/`), expect.stringMatching(`^${BUCKET}/`)])
   })
 
-  it.each([
-    ['the bucket refuses the file', (t: ReturnType<typeof setup>) => t.platform.http.respondUpload(() => true, withStatus(403, '<Error><Code>AccessDenied</Code></Error>')), 0],
-    ['no credentials come', (t: ReturnType<typeof setup>) => t.platform.http.respond(api.OSS_TOKEN, { code: 500, message: 'busy' }), 1],
-    ['the service refuses the message', (t: ReturnType<typeof setup>) => t.platform.http.respond(api.SEND_MESSAGE, { code: 500, message: '留言失败' }), 1],
-    ['the send gets no answer', (t: ReturnType<typeof setup>) => t.platform.http.respond(api.SEND_MESSAGE, failure()), 0],
-  ])('keeps a picture as failed when %s, with the request layer\'s message only for a refusal', async (_, fault, toasts) => {
-    const t = opened()
-    fault(t)
-    t.sender.push({ type: 'image', data: ['blob:a'] })
-    await flush()
-    expect(last(t).sendState).toBe('failed')
-    expect(outbox(t).map((d) => d.id)).toEqual([last(t).id])
-    expect(t.platform.feedback.toasts).toHaveLength(toasts)
-    expect(t.platform.feedback.loadingShown).toBe(false)
-    expect(t.router.urls('navigateTo')).not.toContain('/pages/error/network')
-    expect(t.accepted).toEqual([])
+  it('finishes a send after the parent has left, and the conversation opened again shows it sent', async () => {
+    const t = signedInFamily({ latencyMs: 5000 })
+    t.load()
+    const first = opened(t)
+    first.sender.push({ type: 'text', data: '路上小心' })
+    const id = first.list[0].id
+    await until(() => t.service.sends === 1)
+    first.sender.end()
+    const during = opened(t)
+    expect(during.sender.pending(new Set())).toMatchObject([{ id, sendState: 'sending' }])
+    during.sender.end()
+    await until(() => t.ctx.outbox.count() === 0, 1000)
+    expect(first.list[0].sendState).toBe('sending')
+    const after = opened(t)
+    expect(after.sender.pending(new Set([id]))).toEqual([])
+    expect(t.service.ids()).toEqual([id])
   })
 
-  it('after a restart shows what its outbox kept as failed, drops what the service already has, and sends the rest again under the same id', async () => {
-    const first = opened()
-    first.platform.http.respond(api.SEND_MESSAGE, failure())
-    first.sender.push({ type: 'text', data: '第一条' })
-    first.sender.push({ type: 'text', data: '第二条' })
-    await flush()
-    const [one, two] = outbox(first)
-
-    const again = opened({ [stored.outbox('c-1').key]: first.platform.storage.data[stored.outbox('c-1').key] })
-    const shown = again.sender.pending(new Set([two.id]))
-    expect(shown.map((m) => [m.id, m.content, m.sendState])).toEqual([[one.id, '第一条', 'failed']])
-    expect(outbox(again).map((d) => d.id)).toEqual([one.id])
-    again.list.push(...shown)
-    again.sender.resend(one.id)
-    again.sender.resend(one.id)
-    await flush()
-    expect(sentBodies(again).map((b) => [b.id, b.content])).toEqual([[one.id, '第一条']])
-    expect(again.list.filter((m) => m.sendState)).toEqual([])
-    expect(again.platform.storage.data[stored.outbox('c-1').key]).toBeUndefined()
-  })
-
-  it('uploads a failed picture again only when its upload failed, and discards one on request', async () => {
-    const t = opened()
-    t.platform.http.respond(api.SEND_MESSAGE, { code: 500 })
-    t.sender.push({ type: 'image', data: ['blob:a'] })
-    await flush()
-    t.platform.http.respond(api.SEND_MESSAGE, { code: 200 })
-    t.sender.resend(last(t).id)
-    await flush()
-    expect(t.platform.http.uploads).toHaveLength(1)
-    expect(sentBodies(t).map((b) => b.id)).toEqual([last(t).id, last(t).id])
-
-    t.platform.http.respondUpload(() => true, failure('uploadFile:fail'))
-    t.sender.push({ type: 'image', data: ['blob:b'] })
-    await flush()
-    const failedId = last(t).id
-    t.sender.discard(failedId)
-    expect(t.list.map((m) => m.id)).not.toContain(failedId)
-    expect(outbox(t)).toEqual([])
-  })
-
-  it('sends voice and video with their lengths, a video of 61.2 s as 01 : 02', async () => {
-    const t = opened()
-    t.sender.push({ type: 'video', url: 'blob:v', duration: 61.2 })
-    t.sender.push({ type: 'audio', url: 'blob:r', duration: 4 })
-    await flush()
-    // the two run side by side; either may finish first
-    const byMode = (a: { messageMode?: unknown }, b: { messageMode?: unknown }) => Number(a.messageMode) - Number(b.messageMode)
-    expect(sentBodies(t).sort(byMode).map((b) => [b.messageMode, b.duration, b.seconds])).toEqual([[1, '01 : 02', 62], [2, 4, 4]])
-    const names = t.platform.http.uploads.map((u) => u.formData.find(([n]) => n === 'key')?.[1]).sort()
-    expect(names).toEqual([expect.stringMatching(/^a\/\d{4}\/\d\d\/\d\d\/[0-9a-f]{32}\.mp3$/), expect.stringMatching(/^v\/.*\.mp4$/)])
+  it.each<[string, ToolEvent, string, string[]]>([
+    ['picture', { type: 'image', data: ['blob:fake/gone.jpg'] }, '原文件已失效，请重新选择', ['image']],
+    ['video', { type: 'video', url: 'blob:fake/gone.mp4', duration: 3 }, '原文件已失效，请重新选择', ['video']],
+    ['voice', { type: 'audio', url: 'blob:fake/gone.mp3', duration: 3 }, '原文件已失效，请重新录制', []],
+  ])('offers to pick a %s again whose file is gone, in place of a resend that cannot work', async (_, event, text, picks) => {
+    const t = signedInFamily()
+    t.load()
+    for (const path of ['blob:fake/gone.jpg', 'blob:fake/gone.mp4', 'blob:fake/gone.mp3']) t.platform.media.goneFiles.add(path)
+    const page = opened(t)
+    page.sender.push(event)
+    await until(() => page.list[0]?.sendState === 'failed')
+    expect(page.list[0]).toMatchObject({ failure: 'fileLost', unkept: undefined })
+    expect(t.platform.feedback.toasts.map((toast) => toast.title)).toEqual(['此文件无法保存，重新打开后将丢失'])
+    page.sender.resend(page.list[0].id)
+    await until(() => page.list.length === 0)
+    expect(t.platform.feedback.modals.map((modal) => modal.content)).toEqual([text])
+    expect([page.picks, t.platform.http.uploads, t.ctx.outbox.count()]).toEqual([picks, [], 0])
   })
 })

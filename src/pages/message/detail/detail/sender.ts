@@ -1,34 +1,33 @@
-// Sends what the parent composes and keeps each message visibly sending, sent or failed. A message
-// lives in the outbox from the moment it is composed until the service accepts it or the parent
-// discards it, so nothing is lost to a failed upload, a refused send or a closed app.
+// The conversation's side of the app's outbox: what the parent composes here goes into the outbox,
+// and every unsent message of this child is a block of the list whose mark follows the outbox
+// (sending with its progress, waiting for the network, failed). The outbox outlives the page, so a
+// send the parent leaves behind ends anyway and shows its result when the conversation opens again.
 import { reactive } from 'vue'
-import type { AppContext, Http } from '@/context'
+import type { AppContext } from '@/context'
 import type { ChildRecord } from '@/types/records'
-import type { AlUpload } from '@/utils/oss/alUpload'
-import { SEND_MESSAGE } from '@/utils/services'
+import type { OutboxEvent, OutboxView } from '@/app/outbox/outbox'
+import { videoDuration } from '@/app/outbox/sendRecord'
 import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
-import { PICTURE, TEXT, VIDEO, VOICE, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
-import { messageRecord, sendBody, type Draft, type Outbox } from '@/pages/message/detail/detail/outgoing'
+import { PICTURE, TEXT, VIDEO, VOICE, type MessageMode, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
+import { MAX_TEXT_LENGTH } from '@/pages/message/detail/detail/submitToolButton/toolBar'
 import { showMessage } from '@/pages/message/detail/detail/messageBatch'
-
-const SOURCE = 'at pages/message/detail/detail/sender'
-const PICTURE_STAGGER_MS = 300
-/** Local files up to this size are copied into storage, so that a resend works after a restart. */
-const KEEP_FILE_LIMIT = 1_500_000
-const EXTENSIONS: Record<number, string> = { [VIDEO]: '.mp4', [VOICE]: '.mp3', [PICTURE]: '.jpg' }
+import { cleanText } from '@/pages/message/detail/detail/messageText'
 
 export interface SenderHost {
-  /** The page's list (reactive); local messages are appended to it. */
+  /** The page's list (reactive); unsent messages are appended to it. */
   list(): ShownMessage[]
   child(): ChildRecord | null
-  /** After a message was appended: scroll to it. */
+  /** After a message was appended or accepted: scroll to it. */
   appended(): void
   /** After the service accepted a message of this kind. */
   accepted(type: ToolEventType): void
-  later(fn: () => void, ms: number): void
+  /** Another tab sent or discarded a message: what the service holds is shown afresh. */
+  refresh(): void
+  /** The parent picks a lost file again, with the input bar's own picker. */
+  pick(type: 'image' | 'video'): void
 }
 
-/** The sender as the conversation's parts use it: small, so that it can move out of the page. */
+/** The sender as the conversation's parts use it. */
 export interface Outgoing {
   /** Composes a message from the bar's event and sends it. */
   push(event: ToolEvent): void
@@ -36,138 +35,126 @@ export interface Outgoing {
   resend(id: string): void
   /** "删除" of a message that was never accepted. */
   discard(id: string): void
-  /** The local messages to show after a reload of the list, given the ids the service has. */
+  /** The unsent messages to show after a reload of the list, given the ids the service has. */
   pending(shownIds: Set<string>): ShownMessage[]
   isLocal(id: string): boolean
 }
 
+const KINDS: Record<MessageMode, ToolEventType> = { 1: 'video', 2: 'audio', 3: 'text', 4: 'image' }
+
 export class MessageSender implements Outgoing {
-  /** Messages composed here and not yet accepted, by id (the reactive blocks of the list). */
-  private local = new Map<string, ShownMessage>()
+  /** The blocks of this child's unsent messages, by id. */
+  private readonly blocks = new Map<string, ShownMessage>()
+  private readonly unsubscribe: () => void
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly http: Pick<Http, 'post'>,
-    private readonly upload: AlUpload,
-    private readonly outbox: Outbox,
+    private readonly childId: string,
     private readonly host: SenderHost,
-  ) {}
+  ) {
+    this.unsubscribe = ctx.outbox.subscribe((event) => this.follow(event))
+  }
 
   push(event: ToolEvent): void {
+    const child = this.host.child()
+    if (!child) return
+    const base = { childId: this.childId, syoufk: typeof child.syoufk === 'string' ? child.syoufk : '' }
     if (event.type === 'text') {
-      if (event.data.trim() !== '') this.start(this.compose(TEXT, { content: event.data }), 'text')
+      const content = cleanText(event.data, MAX_TEXT_LENGTH)
+      if (content.trim() !== '') this.ctx.outbox.compose({ ...base, messageMode: TEXT, content })
     } else if (event.type === 'image') {
       const files = Array.isArray(event.data) ? event.data.filter((f) => typeof f === 'string' && f !== '') : []
-      const drafts = files.map((file) => this.compose(PICTURE, { file }))
-      drafts.forEach((draft, i) => this.host.later(() => this.start(draft, 'image'), PICTURE_STAGGER_MS * i))
+      for (const filePath of files) this.ctx.outbox.compose({ ...base, messageMode: PICTURE, filePath })
     } else {
-      this.start(this.compose(event.type === 'audio' ? VOICE : VIDEO, { file: event.url, length: event.duration }), event.type)
+      this.ctx.outbox.compose({ ...base, messageMode: event.type === 'audio' ? VOICE : VIDEO, filePath: event.url, length: event.duration })
     }
   }
 
-  /** "重发": upload what is not uploaded yet and send again, under the same id. */
   resend(id: string): void {
-    const message = this.local.get(id)
-    const draft = this.outbox.list().find((d) => d.id === id)
-    if (!message || !draft || message.sendState === 'sending') return
-    void this.deliver(draft, message, kindOf(draft.messageMode))
+    if (this.ctx.outbox.resend(id) === 'fileLost') void this.offerPickAgain(id)
   }
 
-  /** "删除" of a message that was never accepted. */
   discard(id: string): void {
-    this.outbox.remove(id)
-    this.local.delete(id)
-    const list = this.host.list()
-    const at = list.findIndex((m) => m.id === id)
-    if (at >= 0) list.splice(at, 1)
+    this.ctx.outbox.discard(id)
   }
 
-  /** The local messages to show after a reload of the list: in flight, or failed in an earlier visit. */
   pending(shownIds: Set<string>): ShownMessage[] {
-    for (const draft of this.outbox.list()) {
-      // the service has it: an earlier send went through without our hearing of it
-      if (shownIds.has(draft.id)) {
-        this.outbox.remove(draft.id)
-        this.local.delete(draft.id)
-      } else if (!this.local.has(draft.id)) {
-        this.local.set(draft.id, this.block(draft, 'failed'))
+    for (const view of this.ctx.outbox.views(this.childId)) {
+      if (shownIds.has(view.id)) {
+        this.blocks.delete(view.id)
+        this.ctx.outbox.confirmed(view.id)
+      } else if (!this.blocks.has(view.id)) {
+        this.blocks.set(view.id, this.block(view))
       }
     }
-    return [...this.local.values()].filter((m) => !shownIds.has(m.id))
+    return [...this.blocks.values()].filter((m) => !shownIds.has(m.id))
   }
 
   isLocal(id: string): boolean {
-    return this.local.has(id)
+    return this.blocks.has(id) || this.ctx.outbox.has(id)
   }
 
-  private compose(mode: number, parts: Partial<Draft>): Draft {
-    const draft: Draft = { id: this.ctx.util.guid(), messageMode: mode, content: '', file: '', video: '', length: 0, createdAt: this.ctx.now(), ...parts }
-    this.outbox.put(draft)
-    const message = this.block(draft, 'sending')
-    this.local.set(draft.id, message)
-    this.host.list().push(message)
-    this.host.appended()
-    if (mode === PICTURE || mode === VOICE) void this.keepFile(draft)
-    return draft
+  /** The page has gone; the outbox goes on without it. */
+  end(): void {
+    this.unsubscribe()
   }
 
-  private block(draft: Draft, state: 'sending' | 'failed'): ShownMessage {
-    const child = this.host.child()
-    const record = messageRecord(draft, child ?? { id: '' })
-    const shown = showMessage({ ...record, video: draft.video || draft.file, sendTime: draft.createdAt }, { formatMsgTime: () => '', readTime: () => '', voiceLimitSecond: -1 }, false)
-    return reactive({ ...shown, sendState: state, progress: 0 }) as ShownMessage
-  }
-
-  private start(draft: Draft, kind: ToolEventType): void {
-    const message = this.local.get(draft.id)
-    if (message) void this.deliver(draft, message, kind)
-  }
-
-  private async deliver(draft: Draft, message: ShownMessage, kind: ToolEventType): Promise<void> {
-    message.sendState = 'sending'
-    message.progress = 0
-    try {
-      if (draft.messageMode !== TEXT && draft.video === '') {
-        const outcome = await this.upload.ossAutoUploadFile(draft.file, this.ctx.util.guid() + EXTENSIONS[draft.messageMode], {
-          onProgress: (fraction) => (message.progress = Math.min(100, Math.round(fraction * 100))),
-        })
-        if (!outcome.ok) return this.fail(message)
-        draft = { ...draft, video: outcome.file }
-        this.outbox.put(draft)
-      }
-      const child = this.host.child()
-      if (!child) return this.fail(message)
-      const record = messageRecord(draft, child)
-      // a refusal keeps the request layer's default message; no answer at all shows none
-      const answer = await this.http.post({ url: SEND_MESSAGE, data: sendBody(record), fail: () => {} })
-      if (answer.iserror !== 0) return this.fail(message)
-      this.outbox.remove(draft.id)
-      this.local.delete(draft.id)
-      Object.assign(message, { video: record.video, sendState: undefined, progress: undefined, sendTime: this.ctx.now() })
-      this.host.accepted(kind)
+  private follow(event: OutboxEvent): void {
+    if (event.type === 'removed') return this.removed(event.id, event.elsewhere === true)
+    const { view } = event
+    if (view.childId !== this.childId) return
+    const block = this.blocks.get(view.id)
+    if (event.type === 'accepted') {
+      if (!block) return
+      this.blocks.delete(view.id)
+      Object.assign(block, { video: view.video, sendState: undefined, progress: undefined, unkept: undefined, failure: undefined, sendTime: this.ctx.now() })
+      this.host.accepted(KINDS[view.messageMode])
       this.host.appended()
-    } catch (error) {
-      this.ctx.logger.log(SOURCE, 'send failed', draft.id, error)
-      this.fail(message)
+    } else if (block) {
+      Object.assign(block, this.marks(view))
+    } else if (!this.host.list().some((m) => m.id === view.id)) {
+      const added = this.block(view)
+      this.blocks.set(view.id, added)
+      this.host.list().push(added)
+      this.host.appended()
     }
   }
 
-  private fail(message: ShownMessage): void {
-    message.sendState = 'failed'
-    message.progress = undefined
+  private removed(id: string, elsewhere: boolean): void {
+    if (!this.blocks.delete(id)) return
+    const list = this.host.list()
+    const at = list.findIndex((m) => m.id === id)
+    if (at >= 0) list.splice(at, 1)
+    if (elsewhere) this.host.refresh()
   }
 
-  private async keepFile(draft: Draft): Promise<void> {
-    try {
-      const dataUrl = await this.ctx.platform.media.readAsDataUrl(draft.file)
-      const current = this.outbox.list().find((d) => d.id === draft.id)
-      if (current && dataUrl.length <= KEEP_FILE_LIMIT) this.outbox.put({ ...current, file: dataUrl })
-    } catch (error) {
-      this.ctx.logger.log(SOURCE, 'local file not kept', draft.id, error)
+  private marks(view: OutboxView): Partial<ShownMessage> {
+    return {
+      sendState: view.mark,
+      progress: view.mark === 'sending' && view.messageMode !== TEXT ? (view.progress ?? 0) : undefined,
+      unkept: view.unkept || undefined,
+      failure: view.failure,
+      video: view.localPath || view.video,
     }
   }
-}
 
-function kindOf(mode: number): ToolEventType {
-  return mode === TEXT ? 'text' : mode === PICTURE ? 'image' : mode === VOICE ? 'audio' : 'video'
+  private block(view: OutboxView): ShownMessage {
+    const lengths = view.messageMode === VIDEO ? videoDuration(view.length) : view.messageMode === VOICE ? { duration: view.length, seconds: view.length } : { duration: 0, seconds: 0 }
+    const record = { id: view.id, messageMode: view.messageMode, type: 1, viewStatus: 0, content: view.content, video: '', ...lengths, sendTime: view.createdAt }
+    const shown = showMessage(record, { formatMsgTime: () => '', readTime: () => '', voiceLimitSecond: -1 }, false)
+    return reactive({ ...shown, ...this.marks(view) }) as ShownMessage
+  }
+
+  /** "重发" of a message whose file is gone: a picture or video is picked again, a voice recorded again. */
+  private async offerPickAgain(id: string): Promise<void> {
+    const block = this.blocks.get(id)
+    if (!block) return
+    const voice = block.messageMode === VOICE
+    const answer = await this.ctx.platform.feedback
+      .showModal({ title: '温馨提示', content: voice ? '原文件已失效，请重新录制' : '原文件已失效，请重新选择', confirmText: voice ? '删除' : '重新选择', cancelText: '取消' })
+      .catch(() => ({ confirm: false }))
+    if (!answer.confirm) return
+    this.discard(id)
+    if (!voice) this.host.pick(block.messageMode === VIDEO ? 'video' : 'image')
+  }
 }

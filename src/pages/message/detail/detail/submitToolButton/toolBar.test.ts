@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ToolBar, cleanText } from '@/pages/message/detail/detail/submitToolButton/toolBar'
+import { ToolBar } from '@/pages/message/detail/detail/submitToolButton/toolBar'
 import type { ToolEvent } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
 import { createFakeMedia } from '@test/fake/media'
 
@@ -20,16 +20,6 @@ function setup() {
 
 describe('input bar', () => {
   afterEach(() => vi.useRealTimers())
-
-  it.each([
-    ['plain', 'plain'],
-    ['zero\u200bwidth\ufeff', 'zerowidth'],
-    ['line\r\nbreaks\rkept\ttab', 'line\nbreaks\nkept\ttab'],
-    ['bell\u0007 and \u202eflip', 'bell and flip'],
-    ['😀'.repeat(1001), '😀'.repeat(1000)],
-  ])('cleans %j', (input, output) => {
-    expect(cleanText(input)).toBe(output)
-  })
 
   it('offers send only for text that is not blank, and a mode switch empties the text and closes the menu', () => {
     vi.useFakeTimers()

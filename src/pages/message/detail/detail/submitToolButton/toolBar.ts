@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { MediaAdapter } from '@/platform/types'
 import type { ToolEvent } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
+import { cleanText } from '@/pages/message/detail/detail/messageText'
 
 export const MAX_TEXT_LENGTH = 1000
 const VIDEO_MAX_SECONDS = 60
@@ -30,14 +31,6 @@ const VIDEO_REFUSALS: Record<string, string> = {
   unreadable: '无法读取该视频',
 }
 
-// control and format characters that a paste brings along, except line breaks and tabs
-// eslint-disable-next-line no-control-regex
-const INVISIBLE = /[\u0000-\u0008\u000B-\u001F\u007F\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g
-
-/** Pasted or typed text without invisible characters, at most the limit. */
-export function cleanText(text: string): string {
-  return [...text.replace(/\r\n?/g, '\n').replace(INVISIBLE, '')].slice(0, MAX_TEXT_LENGTH).join('')
-}
 
 export class ToolBar {
   readonly state: ToolBarState = reactive({ isVoiceRecord: true, isMore: false, message: '' })
@@ -56,7 +49,7 @@ export class ToolBar {
   }
 
   setMessage(text: string): void {
-    this.state.message = cleanText(text)
+    this.state.message = cleanText(text, MAX_TEXT_LENGTH)
   }
 
   showMenu(): void {
