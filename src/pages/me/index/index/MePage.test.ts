@@ -192,4 +192,21 @@ describe('sign-out', () => {
     expect(events).toEqual([APP_SUPER_RELOAD])
     expect(platform.feedback.loadingShown).toBe(false)
   })
+
+  it('asks first while messages wait to be sent, and deletes them only once the parent confirms', async () => {
+    const { page, ctx, platform, connectivity } = setup({ storage: { [stored.token.key]: 'tok', [stored.userId.key]: '7' }, platform: { unanswered: 'hang' } })
+    connectivity.set(false)
+    ctx.outbox.userLoaded(ctx.globalData.oLoginUser!)
+    for (const content of ['一', '二']) ctx.outbox.compose({ childId: 'c-1', syoufk: '', messageMode: 3, content })
+    platform.feedback.answerModal({ confirm: false })
+    page.submitLogout()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(platform.feedback.modals.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual([['还有2条留言未发送，登出后将删除', '登出', '取消']])
+    expect([ctx.globalData.isLogin, ctx.outbox.count(), platform.http.sent(USER_LOGOUT).length]).toEqual([true, 2, 0])
+
+    page.submitLogout()
+    await vi.advanceTimersByTimeAsync(500)
+    expect([ctx.globalData.isLogin, ctx.outbox.count(), platform.http.sent(USER_LOGOUT).length]).toEqual([false, 0, 1])
+    expect(Object.keys(platform.contentStore.contents('account-7'))).toEqual([])
+  })
 })
