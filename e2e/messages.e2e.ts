@@ -1,5 +1,6 @@
 // Family messages: the conversation list, one conversation page by page, text and pictures through
-// the bucket, failed messages that survive a reload and are sent again, read tags, and recall.
+// the bucket, failed messages that survive a reload and are sent again, messages that wait for the
+// network and go by themselves, read tags, and recall.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
@@ -164,7 +165,7 @@ describe('family messages', () => {
     }
   })
 
-  it('keeps a text whose send got no answer as a failed bubble, and recalls a sent message', async () => {
+  it('keeps a text whose send got no answer waiting for the network, sends it by itself once the services answer, and recalls a sent message', async () => {
     const app = await signedIn(CONVERSATION)
     try {
       await messages(app.page).first().waitFor()
@@ -172,12 +173,10 @@ describe('family messages', () => {
       await addFault({ path: 'mv-talk-service/app/familyMessage/sendMessage', listener: 'base', drop: true })
       await typeAndSend(app.page, '明天见')
       const bubble = bubbleOf(app.page, '明天见')
-      await bubble.locator('[data-state="failed"]').waitFor()
+      await bubble.locator('[data-state="waiting"]').waitFor()
       expect(await app.page.locator('[data-tool="text"]').inputValue()).toBe('')
       await clearFaults()
-      await bubble.locator('[data-state="failed"]').click()
-      await app.page.getByText('重发', { exact: true }).click()
-      await expect.poll(() => bubble.locator('[data-state]').textContent()).toBe('孩子未读')
+      await expect.poll(() => bubble.locator('[data-state]').textContent(), { timeout: 15_000 }).toBe('孩子未读')
 
       await waitOut(app.page, SCROLL_AFTER_CHANGE)
       const content = bubble.locator('[data-bubble="text"]')

@@ -34,8 +34,11 @@ export interface StoredValue<T> {
 /** Synchronous storage of the schema's values, hydrated from the adapter at boot; writes go through. */
 export interface AppStorage {
   get<T>(entry: StoredValue<T>): T
-  set<T>(entry: StoredValue<T>, value: T): void
-  remove(entry: StoredValue<unknown>): void
+  /** Resolves false when the platform could not write it (the value holds in memory for this run). */
+  set<T>(entry: StoredValue<T>, value: T): Promise<boolean>
+  remove(entry: StoredValue<unknown>): Promise<boolean>
+  /** Told the key of every write the platform refused, with its error. */
+  onFailure(handler: (key: string, error: PlatformError) => void): void
 }
 
 /**

@@ -50,6 +50,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
     ctx[key] = overrides[key] ?? build()
   }
   fill('logger', () => createLogger(deps.log ?? console.log))
+  deps.storage.onFailure((key, error) => ctx.logger.log('at utils/appStorage', 'could not store', key, error.errMsg))
   fill('content', () => createContentStore(deps.platform.contentStore, ctx.logger))
   // The probe asks the node check of the base in force: it needs no sign-in and changes nothing.
   fill('connectivity', () => createConnectivity(deps.platform.network, { probe: () => ctx.http.get({ url: TEST_DELAY, fail: () => undefined, error: () => undefined }) }))

@@ -99,6 +99,19 @@ describe('full load', () => {
     expect(ctx.globalData).toMatchObject({ isReady: true, isLogin: false, oLoginUser: null })
   })
 
+  const nested = (depth: number) => JSON.parse('['.repeat(depth) + ']'.repeat(depth))
+  it.each([
+    { name: 'a body nested 200,000 levels deep', user: nested(200_000), toasts: ['服务器访问忙，请稍后再试'] },
+    { name: 'an HTML page', user: '<html>502 Bad Gateway</html>', toasts: ['服务器访问忙，请稍后再试'] },
+    { name: 'a success without a user', user: { code: 200, result: 'x' }, toasts: ['服务器访问忙，请稍后再试'] },
+    { name: 'an envelope refusal, which the request layer tells itself', user: { code: 500, message: '维护中' }, toasts: ['维护中[500]'] },
+  ])('a parent holding a token hears once of $name, instead of a silent signed-out home', async ({ user, toasts }) => {
+    const { ctx, platform, load } = setup({ storage: { [schema.token.key]: 'tok' }, answers: { user } })
+    await load()
+    expect(platform.feedback.toasts.map((toast) => toast.title)).toEqual(toasts)
+    expect(ctx.globalData.isReady).toBe(true)
+  })
+
   it('failed teacher lists keep the previous lists', async () => {
     const { ctx, load } = setup({
       globalData: { oTeachers: [{ id: 't' }], oDormTeachers: [{ id: 'd' }] },

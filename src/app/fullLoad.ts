@@ -1,17 +1,18 @@
 // The full load: user, teacher lists, selection, review mode and ads, then every page is told.
 // Loads are not queued: a second one that starts while one runs goes on to its own end.
-import type { AheadRequest, AppContext } from '@/context'
+import type { AheadRequest, AppContext, RequestResult } from '@/context'
 import { APP_SUPER_RELOAD, IVIEW_EMIT_EVENT } from '@/utils/events'
 import { stored } from '@/utils/storageKeys'
 import { CENTER_DORM_TEACHER_LIST, EDIT_PUSHID, TEACHER_BIND_LIST, USER_INFO } from '@/utils/services'
 import { getAds, getExamine, sendExamine } from '@/app/ads'
 import { applySelection, loginUserOf } from '@/app/applyUser'
-import { recordList } from '@/types/records'
 import { tabs } from '@/types/routes'
 import { unreadMessage, unreadNotice } from '@/app/unread'
 import { LOADING_TEXT } from '@/app/foreground'
 import { utf8Base64 } from '@/utils/base64'
 import { unanswered } from '@/utils/http/answer'
+import { BUSY_TEXT } from '@/utils/http/policy'
+import { isRecord, recordList, type LoginUser } from '@/types/records'
 
 const SOURCE = 'at app/fullLoad'
 export const WEB_RELOAD_EVENT = 'MAIN_APP_SUPER_RELOAD'
@@ -59,6 +60,14 @@ function stayOnStored(ctx: AppContext): void {
   ctx.platform.tabBar.setTabHidden(tabs.message, messagesHidden)
 }
 
+/**
+ * An answer that came but holds nothing the app can use (no record at all, or a success without a
+ * user): the request layer shows nothing for it, so a parent who holds a token is told here.
+ */
+function unusable(answer: RequestResult, user: LoginUser | null): boolean {
+  return !user && !unanswered(answer) && (answer.iserror === 0 || !isRecord(answer.data))
+}
+
 function registerPushId(ctx: AppContext): void {
   ctx.platform.push
     .getClientId()
@@ -79,9 +88,12 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
     const review = sendExamine(ctx)
     if (!user || !lists) {
       ctx.util.hideLoading()
+      const signedIn = ctx.session.token() !== ''
+      const useless = unusable(answer, user) && signedIn
+      if (useless) ctx.util.showToast(BUSY_TEXT)
       await loadReviewAndAds(ctx, review)
       // only before any load has ended: later ones keep the state in memory, as every failed load does
-      if (unanswered(answer) && !g.isReady) {
+      if ((unanswered(answer) || useless) && !g.isReady) {
         await ctx.lastContent.restored()
         stayOnStored(ctx)
       }
@@ -107,6 +119,7 @@ export async function fullLoad(ctx: AppContext): Promise<void> {
   } catch (error) {
     // A fault in a step must not leave the indicator up or the app never ready.
     ctx.logger.log(SOURCE, 'full load failed', error)
+    if (ctx.session.token() !== '') ctx.util.showToast(BUSY_TEXT)
     if (!g.isReady) announce(ctx)
   }
   ctx.util.hideLoading()

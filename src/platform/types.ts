@@ -18,9 +18,9 @@ export interface PlatformError {
 export interface StorageAdapter {
   /** Reads every stored key once at boot. */
   loadAll(): Promise<Record<string, string>>
-  /** Writes one value; failures are swallowed by the adapter. */
-  set(key: string, value: string): void
-  remove(key: string): void
+  /** Writes one value; rejects with a PlatformError (never holding the value) when it could not. */
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
 }
 
 // ---- content store -----------------------------------------------------------

@@ -17,6 +17,19 @@ describe('hydrateStorage', () => {
     expect(storage.get(stored.token)).toBe('')
     expect(adapter.writes).toEqual([{ key: 'mv-talk-app-v2-login-vcode-start', value: '42' }, { key: 'mv-talk-app-v2-cookie', value: null }])
   })
+
+  it('keeps a refused write in memory, answers false and tells the failure handlers the key only', async () => {
+    const adapter = createFakeStorage()
+    adapter.failing.add(stored.token.key)
+    const storage = await hydrateStorage(adapter)
+    const failures: unknown[] = []
+    storage.onFailure((key, error) => failures.push([key, error]))
+    expect(await storage.set(stored.token, 'tok-secret')).toBe(false)
+    expect(storage.get(stored.token)).toBe('tok-secret')
+    expect(await storage.set(stored.esaId, 'node-b')).toBe(true)
+    expect(failures).toEqual([[stored.token.key, expect.objectContaining({ errMsg: expect.stringMatching(/^setStorage:fail/) })]])
+    expect(JSON.stringify(failures)).not.toContain('tok-secret')
+  })
 })
 
 describe('storage schema', () => {

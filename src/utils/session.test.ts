@@ -5,6 +5,7 @@ import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_SUPER_LOAD, APP_SUPER_RELOAD } 
 import { stored } from '@/utils/storageKeys'
 import { MESSAGE_NEWCOUNT, PUSH_SATA_DOT } from '@/utils/services'
 import { unreadMessage, unreadNotice } from '@/app/unread'
+import { TOKEN_NOT_KEPT } from '@/utils/session'
 import { FAMILY } from '@test/family.fixture'
 
 beforeEach(() => vi.useFakeTimers())
@@ -106,6 +107,17 @@ describe('stored user and sign-out', () => {
     })
     expect([platform.tabBar.badges, platform.appBadge.number, noticeCounts]).toEqual([{}, 0, [0]])
     expect(events).toEqual(['reload'])
+  })
+
+  it('tells the parent when the phone cannot keep the token, and removes it when it cannot be emptied at the sign-out', async () => {
+    const { ctx, platform } = setup()
+    platform.storage.failing.add(stored.token.key)
+    ctx.session.signedIn('new', {})
+    await vi.advanceTimersByTimeAsync(0)
+    expect([ctx.session.token(), platform.storage.data[stored.token.key], platform.feedback.lastToast?.title]).toEqual(['new', 'old', TOKEN_NOT_KEPT])
+    ctx.session.signOut()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([ctx.session.token(), stored.token.key in platform.storage.data]).toEqual(['', false])
   })
 
   it('a count asked for before the sign-out and answered after it sets no badge', async () => {

@@ -10,6 +10,8 @@ import { routes } from '@/types/routes'
 
 /** The pause between a sign-in and its landing, so the full load is under way first. */
 export const LANDING_PAUSE = 500
+/** The sign-in holds for this run, but the phone could not keep it for the next. */
+export const TOKEN_NOT_KEPT = '登录信息未能保存，下次打开需重新登录'
 
 export function createSession(ctx: AppContext): Session {
   const onAbort = (signal: AbortSignal | undefined, cancel: () => void) =>
@@ -49,7 +51,7 @@ export function createSession(ctx: AppContext): Session {
       if (token !== null) {
         // whatever was kept belongs to the holder of the old token until the new one's user answers
         ctx.lastContent.signingIn()
-        ctx.storage.set(stored.token, token)
+        void ctx.storage.set(stored.token, token).then((kept) => kept || ctx.util.showToast(TOKEN_NOT_KEPT))
       }
       ctx.bus.emit(APP_SUPER_LOAD)
       if (!landing.afterLoad) land(landing)
@@ -59,7 +61,8 @@ export function createSession(ctx: AppContext): Session {
       // asked for by the sign-out's confirmation: the account's unsent messages go with it
       void ctx.outbox.forget()
       ctx.lastContent.forget()
-      ctx.storage.set(stored.token, '')
+      // a token left stored would sign the account in again at the next start
+      void ctx.storage.set(stored.token, '').then((kept) => kept || ctx.storage.remove(stored.token))
       ctx.storage.set(stored.userId, '')
       ctx.storage.set(stored.userPhone, '')
       const g = ctx.globalData

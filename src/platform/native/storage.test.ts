@@ -19,12 +19,11 @@ describe('storage in the shell preferences', () => {
     expect(bridge.phone.preferences).toEqual({ 'mv-talk-app-v2-runmode': '2' })
   })
 
-  it('starts empty when the preferences cannot be read, and a failed write throws nothing', async () => {
+  it('starts empty when the preferences cannot be read, and tells the caller of a failed write', async () => {
     bridge.fail('Preferences', 'keys', 'storage unavailable')
     bridge.fail('Preferences', 'set', 'disk full')
     const storage = new NativeStorage()
     expect(await storage.loadAll()).toEqual({})
-    expect(() => storage.set('k', 'v')).not.toThrow()
-    await settled()
+    await expect(storage.set('k', 'v')).rejects.toEqual({ errMsg: expect.stringMatching(/^setStorage:fail .*disk full/) })
   })
 })

@@ -1,7 +1,9 @@
 // Key-value storage in the shell's own preferences (SharedPreferences, UserDefaults), which the
 // system keeps with the app, unlike a web view's storage, which it may clear.
 import { Preferences } from '@capacitor/preferences'
-import type { StorageAdapter } from '@/platform/types'
+import type { PlatformError, StorageAdapter } from '@/platform/types'
+
+const refusal = (what: string, error: unknown): PlatformError => ({ errMsg: `${what}:fail ${error instanceof Error ? error.message : String(error)}` })
 
 export class NativeStorage implements StorageAdapter {
   async loadAll(): Promise<Record<string, string>> {
@@ -16,11 +18,11 @@ export class NativeStorage implements StorageAdapter {
   }
 
   /** Writes reach the plugin in order, so a set and a remove right after it end removed. */
-  set(key: string, value: string): void {
-    Preferences.set({ key, value }).catch(() => undefined)
+  set(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value }).catch((error: unknown) => Promise.reject(refusal('setStorage', error)))
   }
 
-  remove(key: string): void {
-    Preferences.remove({ key }).catch(() => undefined)
+  remove(key: string): Promise<void> {
+    return Preferences.remove({ key }).catch((error: unknown) => Promise.reject(refusal('removeStorage', error)))
   }
 }

@@ -24,7 +24,7 @@ describe('WebStorage', () => {
     expect(await new WebStorage(store).loadAll()).toEqual({ 'mv-talk-app-v2-cookie': 't', other: 'x' })
   })
 
-  it('swallows a full store', () => {
-    expect(() => new WebStorage(memoryStore(true)).set('k', 'v')).not.toThrow()
+  it('reports a full store to the caller, without the value', async () => {
+    await expect(new WebStorage(memoryStore(true)).set('k', 'the secret value')).rejects.toEqual({ errMsg: 'setStorage:fail QuotaExceededError' })
   })
 })

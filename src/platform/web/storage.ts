@@ -1,6 +1,10 @@
-// Key-value storage in the browser's localStorage. A full or forbidden store must not stop the app,
-// so write failures are swallowed (the value still lives in memory for this run).
-import type { StorageAdapter } from '@/platform/types'
+// Key-value storage in the browser's localStorage. A full or forbidden store must not stop the app:
+// the value still lives in memory for this run, and the caller hears that it was not written.
+import type { PlatformError, StorageAdapter } from '@/platform/types'
+
+const refusal = (what: string, error: unknown): PlatformError => ({
+  errMsg: `${what}:fail ${error instanceof Error || error instanceof DOMException ? error.name : String(error)}`,
+})
 
 export class WebStorage implements StorageAdapter {
   constructor(private readonly store: Storage = globalThis.localStorage) {}
@@ -18,19 +22,19 @@ export class WebStorage implements StorageAdapter {
     return values
   }
 
-  set(key: string, value: string): void {
+  async set(key: string, value: string): Promise<void> {
     try {
       this.store.setItem(key, value)
-    } catch {
-      // quota or privacy mode
+    } catch (error) {
+      throw refusal('setStorage', error)
     }
   }
 
-  remove(key: string): void {
+  async remove(key: string): Promise<void> {
     try {
       this.store.removeItem(key)
-    } catch {
-      // as above
+    } catch (error) {
+      throw refusal('removeStorage', error)
     }
   }
 }
