@@ -25,9 +25,9 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
 }
 
 /** The service's stored records of the conversation with this id (newest page, as the app reads it). */
-async function storedWithId(token: string, id: string): Promise<{ content?: string; video?: string }[]> {
+async function storedWithId(token: string, id: string): Promise<{ id: string; content?: string; video?: string }[]> {
   const answer = await baseApi('mv-talk-wxapp/wxmessage/get/page', { page: { current: 1, size: 50 }, childid: CHILD, start: Date.now() + 600000 }, token)
-  return (answer.result.records as { id: string }[]).filter((record) => record.id === id)
+  return (answer.result.records as { id: string; content?: string; video?: string }[]).filter((record) => record.id === id)
 }
 
 const sendsOf = async (id: string) => (await requestLog({ listener: 'base' })).filter((entry) => pathOf(entry) === SEND_PATH && entry.body.includes(id)).length
