@@ -149,8 +149,8 @@ describe('family messages', () => {
       await screenshot(app.page, 'messages-failed')
 
       await reopen(app, CONVERSATION)
-      await failed.first().waitFor()
-      expect(await failed.count()).toBe(1)
+      // the list is drawn again as the stored and then the newest messages come in under the kept one
+      await expect.poll(() => failed.count()).toBe(1)
       await clearFaults()
       await failed.first().click()
       await app.page.getByText('重发', { exact: true }).click()

@@ -31,10 +31,10 @@ export type Family = ReturnType<typeof signedInFamily>
 
 /**
  * Lets the fake clock run `stepMs` at a time (and WebCrypto and IndexedDB, which settle outside it)
- * until `done` holds; fails when it does not within `rounds` steps and 5 s of real time.
+ * until `done` holds; fails when it does not within `rounds` steps and 3 s of real time.
  */
 export async function until(done: () => boolean, stepMs = 0, rounds = 400): Promise<void> {
-  const deadline = performance.now() + 5000
+  const deadline = performance.now() + 3000
   for (let i = 0; !done(); i++) {
     if (i >= rounds && performance.now() > deadline) throw new Error(`not reached within ${rounds} steps of ${stepMs} ms`)
     await vi.advanceTimersByTimeAsync(i < rounds ? stepMs : 0)

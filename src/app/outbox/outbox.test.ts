@@ -154,4 +154,44 @@ describe('outbox', () => {
     expect(a.platform.tabs.hub.overlaps).toBe(0)
     expect(b.events.some((e) => e.type === 'accepted' || e.type === 'removed')).toBe(true)
   })
+
+  it('keeps composition order when the clock goes back between two messages', async () => {
+    const t = signedInFamily()
+    t.connectivity.set(false)
+    t.load()
+    const first = text(t, '先写的')
+    vi.setSystemTime(Date.now() - 3_600_000)
+    const second = text(t, '后写的')
+    t.connectivity.set(true)
+    await until(() => t.ctx.outbox.count() === 0)
+    expect(t.service.ids()).toEqual([first, second])
+  })
+
+  it('drops a kept record of an unknown shape with a log line, and shows the rest', async () => {
+    const t = signedInFamily()
+    const store = t.platform.contentStore
+    const id = 'a'.repeat(32)
+    await store.put(accountNamespace(7), 'outbox/old', { id: 'old', file: 'data:audio/mpeg;base64,AAAA' }, 'kept')
+    await store.put(accountNamespace(7), `outbox/${id}`, { v: 1, id, childId: 'c-1', messageMode: 3, content: '留着', createdAt: 1, state: 'failed' }, 'kept')
+    t.load()
+    await t.ctx.outbox.restored()
+    await until(() => t.ctx.outbox.count() === 1)
+    expect(t.ctx.outbox.views(CHILD.childId)).toMatchObject([{ content: '留着', mark: 'failed' }])
+    expect(kept(t)).toEqual([`outbox/${id}`])
+    expect(t.logs.some((line) => line.includes('dropped a stored record of an unknown shape'))).toBe(true)
+  })
+
+  it('evicts the stored pages, never a kept message, when space runs out', async () => {
+    const t = signedInFamily({ platform: { contentStore: { budget: 4000 } } })
+    for (let i = 0; i < 3; i++) await t.platform.contentStore.put(accountNamespace(7), `content/messages/c-${i}`, { records: 'x'.repeat(1000) }, 'rebuildable')
+    t.connectivity.set(false)
+    t.load()
+    t.platform.media.files['blob:fake/p.jpg'] = new Blob([new Uint8Array(2500)])
+    t.ctx.outbox.compose({ ...CHILD, messageMode: PICTURE, filePath: 'blob:fake/p.jpg' })
+    await until(() => kept(t).length === 1)
+    expect(t.platform.contentStore.evicted.length).toBeGreaterThan(0)
+    expect(t.platform.contentStore.evicted.every((key) => key.includes('content/messages'))).toBe(true)
+    expect(t.platform.feedback.toasts).toEqual([])
+  })
 })
+

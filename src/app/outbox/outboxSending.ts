@@ -47,7 +47,7 @@ export class OutboxSending {
     this.wanted = true
     if (this.pumping) return
     this.pumping = true
-    void this.drain().finally(() => (this.pumping = false))
+    void this.drain()
   }
 
   retryNow(): void {
@@ -74,6 +74,9 @@ export class OutboxSending {
       }
     } catch (error) {
       this.host.log('sending stopped', error)
+    } finally {
+      // at once, not a task later: a pump asked for in between would be lost
+      this.pumping = false
     }
   }
 
