@@ -7,6 +7,8 @@ import { textSize } from './scripts/postcss-text-size.ts'
 import { staticFolder } from './scripts/vite-static.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { bootPreloads } from './scripts/vite-boot-preloads.ts'
+import { preconnects } from './scripts/vite-preconnect.ts'
+import { readSettings } from './src/settings.ts'
 import { serviceProxy, targetsForPortBase } from './scripts/serviceProxy.ts'
 import { DEFAULT_APP_PORT } from './scripts/startPlan.ts'
 
@@ -19,7 +21,17 @@ const BOOT_CHUNKS = ['src/bootParts.ts', 'src/platform/web/index.ts', 'src/platf
 const inBuild = (file: string, env: Record<string, string>) => !file.includes('/demo/') || env.VITE_DEMO_DEVICES === '1'
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), compileHints(BOOT_CHUNKS), bootPreloads(BOOT_CHUNKS, inBuild)],
+  plugins: [
+    vue(),
+    staticFolder(),
+    compileHints(BOOT_CHUNKS),
+    bootPreloads(BOOT_CHUNKS, inBuild),
+    // the bucket's pictures (banners, menu pictures) and the icon API's data
+    preconnects((env) => {
+      const settings = readSettings(env)
+      return [{ address: settings.ossUrl }, { address: settings.iconApi, cors: true }]
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Text sizes become rem before rpx turns the other sizes into widths.
   css: { postcss: { plugins: [palette(), textSize(), rpx()] } },

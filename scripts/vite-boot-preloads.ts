@@ -3,7 +3,7 @@
 // them. The entry's own preload helper then finds them there and adds nothing.
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { bootChunks } from './vite-compile-hints'
+import { bootChunks } from './vite-compile-hints.ts'
 
 interface ChunkCss {
   type: string

@@ -18,6 +18,14 @@ import { storedToken } from '@/utils/signInToken'
 import type { ShellRouter } from '@/bootParts'
 import type { ShellBinding } from '@/platform/web'
 
+/** A picture the first screen is about to show, asked for at once and found in the cache when it shows. */
+function preloadPicture(url: string): void {
+  const link = document.createElement('link')
+  Object.assign(link, { rel: 'preload', as: 'image', href: url })
+  link.setAttribute('fetchpriority', 'high')
+  document.head.append(link)
+}
+
 async function boot() {
   const settings = readSettings(import.meta.env, window.location.origin)
   const http = new WebHttp()
@@ -28,10 +36,10 @@ async function boot() {
   const early = createEarlyRequests()
   // Both shells keep the last content in IndexedDB; what a cold start shows is read while the code loads.
   const contentStore = new IndexedDbContentStore()
-  const startEarly = (deps: Omit<EarlyLoadDeps, 'settings' | 'endpointList'>) => {
+  const startEarly = (deps: Omit<EarlyLoadDeps, 'settings' | 'endpointList' | 'preloadPicture'>) => {
     const account = deps.storage.get(stored.contentAccount)
     if (account !== '' && storedToken(deps.storage) !== '') contentStore.prefetch(accountNamespace(account), contentKeys.prefix)
-    startEarlyLoad(early, { settings, endpointList, ...deps })
+    startEarlyLoad(early, { settings, endpointList, preloadPicture, ...deps })
   }
   // The shells' adapters and the simulators are chunks of their own, loaded only where they serve;
   // a phone has its own WeChat and devices, so the simulators never run in a shell.

@@ -45,6 +45,7 @@ const HELD: Record<string, { key: keyof FamilyAnswers; otherwise: unknown }> = {
 /** One cold start with the home open at once; `ahead` has the boot send the first load's requests. */
 function coldStart(scenario: Scenario, ahead: boolean) {
   const held = new Map<string, () => void>()
+  const pictures: string[] = []
   const storage = { [schema.token.key]: 'token-7', ...scenario.storage }
   const t: TestContext = createTestContext({
     storage,
@@ -55,7 +56,8 @@ function coldStart(scenario: Scenario, ahead: boolean) {
       if (!ahead) return { endpointList }
       const early = createEarlyRequests()
       const reader = createAppStorage(platform.storage, storage)
-      startEarlyLoad(early, { settings, storage: reader, http: platform.http, osName: 'android', endpointList, launchPath: '' })
+      const preloadPicture = (url: string) => void pictures.push(url)
+      startEarlyLoad(early, { settings, storage: reader, http: platform.http, osName: 'android', endpointList, launchPath: '', preloadPicture })
       return { endpointList, early }
     },
   })
@@ -69,7 +71,7 @@ function coldStart(scenario: Scenario, ahead: boolean) {
   }
   const requests = () => t.platform.http.requests.map(({ method, url, headers, data }) => ({ method, url, token: headers?.satoken, data }))
   const seen = () => ({ toasts: t.platform.feedback.toasts.map((toast) => toast.title), modals: t.platform.feedback.modals.map((m) => m.content), pages: t.router.calls })
-  return { ...t, held, launch, requests, seen }
+  return { ...t, held, pictures, launch, requests, seen }
 }
 
 const byText = (list: unknown[]) => list.map((item) => JSON.stringify(item)).sort()
@@ -79,7 +81,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('the first load sent ahead', () => {
   it('leaves in waves, each as soon as what it needs has answered, and the home asks for nothing again', async () => {
-    const scenario = { held: [api.USER_INFO, api.TEACHER_BIND_LIST, api.CENTER_ADSETTING_LIST] }
+    const index = ok({ menuList: [{ id: 'm', name: '应用' }], bannerList: [{ url: 'https://oss.host/b1.jpg' }, { url: 'https://oss.host/b2.jpg' }], newInfoList: [] })
+    const scenario = { held: [api.USER_INFO, api.TEACHER_BIND_LIST, api.CENTER_ADSETTING_LIST], answers: { index } }
     const t = coldStart(scenario, true)
     const sent = () => sentPaths(t.platform, t.ctx.http.getBaseUrl(), t.ctx.http.getCenterUrl())
     await vi.advanceTimersByTimeAsync(0)
@@ -95,6 +98,7 @@ describe('the first load sent ahead', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(sent().slice(6)).toEqual([`center:${api.CENTER_INDEX_USER}`])
     expect(t.platform.http.requests[6].data).toEqual({ id: 11 })
+    expect(t.pictures).toEqual(['https://oss.host/b1.jpg'])
 
     const home = t.launch()
     await vi.runAllTimersAsync()

@@ -16,7 +16,7 @@ import { applyNode, environmentRow, nodeList } from '@/utils/http/endpoints'
 import { stored } from '@/utils/storageKeys'
 import { storedToken } from '@/utils/signInToken'
 import { CENTER_ADSETTING_LIST, CENTER_DORM_TEACHER_LIST, CENTER_EXAMINE_CHECK, TEACHER_BIND_LIST, USER_INFO } from '@/utils/services'
-import { indexRequest } from '@/utils/indexRequest'
+import { firstBannerPicture, indexRequest } from '@/utils/homeIndex'
 import { adFields, examineFields, isReviewFlag } from '@/app/ads'
 import { loginUserOf, resolveSelection } from '@/app/applyUser'
 
@@ -30,6 +30,8 @@ export interface EarlyLoadDeps {
   endpointList: Promise<HttpResponse>
   /** The route the app opens at ("" for its start): the home asks for its content only when it opens there. */
   launchPath: string
+  /** Starts fetching a picture the home is about to show. */
+  preloadPicture?: (url: string) => void
 }
 
 const opensAtHome = (path: string) => path === '' || `/${path}` === routes.home
@@ -79,7 +81,11 @@ export function startEarlyLoad(early: EarlyRequests, deps: EarlyLoadDeps): void 
     const review = examine ? await examine : null
     if (!review) return
     if (!isReviewFlag(succeeded(review)?.result) && !(await send('POST', { url: CENTER_ADSETTING_LIST, type: 'center', data: adFields(selection) }))) return
-    if (opensAtHome(deps.launchPath)) send('POST', { ...indexRequest(runMode, selection), type: 'center' })
+    if (!opensAtHome(deps.launchPath)) return
+    const index = send('POST', { ...indexRequest(runMode, selection), type: 'center' })
+    // the largest thing on the first screen: it is fetched while the code that shows it still loads
+    const content = index && succeeded(await index)
+    if (content) deps.preloadPicture?.(firstBannerPicture(content.result))
   }
 
   void run().catch(() => undefined)

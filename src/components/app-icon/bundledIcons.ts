@@ -3,23 +3,6 @@ import type { IconifyJSON } from '@iconify/vue'
 
 export const bundledIcons: IconifyJSON[] = [
   {
-    "prefix": "fluent-color",
-    "icons": {
-      "apps-48": {
-        "body": "<g fill=\"none\"><path fill=\"url(#SVGFuouDcug)\" d=\"M6 10a4 4 0 0 1 4-4h11a4 4 0 0 1 4 4v13a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1z\"/><path fill=\"url(#SVGTuyXaeyv)\" d=\"M38 23a4 4 0 0 1 4 4v11a4 4 0 0 1-4 4H24a1 1 0 0 1-1-1V24a1 1 0 0 1 1-1z\"/><path fill=\"url(#SVGAWjSLehX)\" d=\"M25 41a1 1 0 0 1-1 1H10a4 4 0 0 1-4-4V24a1 1 0 0 1 1-1h17a1 1 0 0 1 1 1z\"/><path fill=\"url(#SVGyiURQbKW)\" d=\"M30.254 5.245a4.25 4.25 0 0 1 6.01.02l6.463 6.508a4.25 4.25 0 0 1-.02 6.01l-6.496 6.45a4.25 4.25 0 0 1-6.01-.02l-6.463-6.508a4.25 4.25 0 0 1 .021-6.01z\"/><defs><linearGradient id=\"SVGFuouDcug\" x1=\"6\" x2=\"23.974\" y1=\"6.184\" y2=\"25.156\" gradientUnits=\"userSpaceOnUse\"><stop stop-color=\"#b9c0c7\"/><stop offset=\"1\" stop-color=\"#889096\"/></linearGradient><linearGradient id=\"SVGTuyXaeyv\" x1=\"42\" x2=\"24.357\" y1=\"40.643\" y2=\"23\" gradientUnits=\"userSpaceOnUse\"><stop stop-color=\"#63686e\"/><stop offset=\"1\" stop-color=\"#889096\"/></linearGradient><linearGradient id=\"SVGAWjSLehX\" x1=\"6\" x2=\"25\" y1=\"23\" y2=\"35.214\" gradientUnits=\"userSpaceOnUse\"><stop stop-color=\"#55595e\"/><stop offset=\"1\" stop-color=\"#383b3d\"/></linearGradient><linearGradient id=\"SVGyiURQbKW\" x1=\"40.133\" x2=\"28.183\" y1=\"20.592\" y2=\"5.746\" gradientUnits=\"userSpaceOnUse\"><stop stop-color=\"#2764e7\"/><stop offset=\"1\" stop-color=\"#36dff1\"/></linearGradient></defs></g>",
-        "width": 48,
-        "height": 48
-      },
-      "image-48": {
-        "body": "<g fill=\"none\"><path fill=\"url(#SVGimOoOd6T)\" d=\"M6 12.25A6.25 6.25 0 0 1 12.25 6h23.5A6.25 6.25 0 0 1 42 12.25v23.5A6.25 6.25 0 0 1 35.75 42h-23.5A6.25 6.25 0 0 1 6 35.75z\"/><path fill=\"url(#SVGc3F3JeCB)\" d=\"m40.835 39.385l-14.36-14.36a3.5 3.5 0 0 0-4.95 0l-14.36 14.36A6.24 6.24 0 0 0 12.25 42h23.5a6.24 6.24 0 0 0 5.085-2.615\"/><path fill=\"url(#SVGhRsPMdzw)\" d=\"M27 17a4 4 0 1 1 8 0a4 4 0 0 1-8 0\"/><defs><linearGradient id=\"SVGc3F3JeCB\" x1=\"19.19\" x2=\"23.289\" y1=\"24\" y2=\"42.935\" gradientUnits=\"userSpaceOnUse\"><stop stop-color=\"#b3e0ff\"/><stop offset=\"1\" stop-color=\"#8cd0ff\"/></linearGradient><linearGradient id=\"SVGhRsPMdzw\" x1=\"29.4\" x2=\"32.323\" y1=\"12.111\" y2=\"22.633\" gradientUnits=\"userSpaceOnUse\"><stop stop-color=\"#fdfdfd\"/><stop offset=\"1\" stop-color=\"#b3e0ff\"/></linearGradient><radialGradient id=\"SVGimOoOd6T\" cx=\"0\" cy=\"0\" r=\"1\" gradientTransform=\"rotate(51.687 10.639 -15.53)scale(99.5459 90.5437)\" gradientUnits=\"userSpaceOnUse\"><stop offset=\".338\" stop-color=\"#0fafff\"/><stop offset=\".529\" stop-color=\"#367af2\"/></radialGradient></defs></g>",
-        "width": 48,
-        "height": 48
-      }
-    },
-    "width": 20,
-    "height": 20
-  },
-  {
     "prefix": "mdi",
     "icons": {
       "line-scan": {

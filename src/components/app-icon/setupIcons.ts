@@ -1,8 +1,14 @@
-// Icons come from our own icon API, never the public one; the app's own icons are there at once.
-import { addAPIProvider, addCollection } from '@iconify/vue'
-import { bundledIcons } from '@/components/app-icon/bundledIcons'
+// Where named icons beyond the bundled ones come from: the icon API of the settings. The icon
+// library keeps its sources in one registry for the whole page, so the address is set once, at boot.
+import { defineAsyncComponent } from 'vue'
 
-export function setupIcons(iconApi: string): void {
-  addAPIProvider('', { resources: [iconApi.replace(/\/+$/, '')] })
-  for (const collection of bundledIcons) addCollection(collection)
+let iconApi = ''
+
+export function setupIcons(api: string): void {
+  iconApi = api
 }
+
+/** The library's icon component, loaded with its first use. */
+export const LibraryIcon = defineAsyncComponent(() =>
+  import('@/components/app-icon/iconLibrary').then((library) => library.iconComponent(iconApi)),
+)

@@ -6,7 +6,7 @@ import { SELECTION_GLOBALS, SelectionPage, selectionState, type SelectionState }
 import type { MenuEntry } from '@/components/menu-grid'
 import { StaleContent, followOnline } from '@/components/network-strip'
 import { APP_LOADSUCCESS_UNREAD_NOTICECOUNT, APP_RECHECK_DEVICEGROUP, APP_SUPER_LOAD, APP_SUPER_RELOAD } from '@/utils/events'
-import { indexRequest } from '@/utils/indexRequest'
+import { indexRequest } from '@/utils/homeIndex'
 import { readHomeContent, type Banner, type NewsEntry } from '@/pages/index/index/homeContent'
 import { checkDeviceGroup, checkScan, runUpgradeCheck, upgradeCheckedRecently } from '@/pages/index/index/homeJobs'
 import { miniProgramPages, routes } from '@/types/routes'

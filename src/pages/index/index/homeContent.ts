@@ -37,7 +37,5 @@ export function readHomeContent(result: unknown): HomeContent {
   }
 }
 
-export const DEFAULT_BANNER = '/static/index/banner_default.jpg'
-
 /** Only the date of a publish time shows. */
 export const newsDate = (publishTime: unknown) => (typeof publishTime === 'string' ? publishTime.slice(0, 10) : '')
