@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog } from './support/app'
 import { addFault, clearFaults, clearLog, header, paths, requestLog, resetDemo, signInByApi } from './support/services'
 
-const FULL_LOAD = [
-  'base mv-talk-wxapp/wxuser/info',
-  'base mv-talk-wxapp/wxuser/teacher/bind/list',
-  'center qvo-cloud-appv2/center/dorm/teacher/bind/list',
-  'center qvo-cloud-appv2/center/examine/check',
-  'center qvo-cloud-appv2/center/adsetting/getList',
-]
+const USER = 'base mv-talk-wxapp/wxuser/info'
+const EXAMINE = 'center qvo-cloud-appv2/center/examine/check'
+const ADS = 'center qvo-cloud-appv2/center/adsetting/getList'
+const FULL_LOAD = [USER, 'base mv-talk-wxapp/wxuser/teacher/bind/list', 'center qvo-cloud-appv2/center/dorm/teacher/bind/list', EXAMINE, ADS]
+/** What each step of the first load waits for before it leaves; the lists and the review flag need only the user. */
+const AFTER: [string, string][] = [...FULL_LOAD.slice(1).map((step): [string, string] => [USER, step]), [EXAMINE, ADS]]
 
 beforeEach(async () => {
   await resetDemo()
@@ -27,10 +26,11 @@ describe('start-up', () => {
       expect(withPreflights.filter((entry) => entry.method === 'OPTIONS')).toEqual([])
       const log = withPreflights
       const seen = paths(log)
-      // Later loads and page requests may follow; the first load's steps come first and in order.
+      // Later loads and page requests may follow; each of the first load's steps comes after what it needs.
       const firstAt = FULL_LOAD.map((step) => seen.indexOf(step))
       expect(firstAt.every((at) => at >= 0), `requests: ${seen.join(', ')}`).toBe(true)
-      expect([...firstAt].sort((a, b) => a - b)).toEqual(firstAt)
+      const outOfOrder = AFTER.filter(([before, step]) => seen.indexOf(before) > seen.indexOf(step))
+      expect(outOfOrder, `requests: ${seen.join(', ')}`).toEqual([])
       for (const at of firstAt) {
         expect(header(log[at], 'satoken')).toBe('<set>')
         expect(header(log[at], 'SYS_SIGN')).toBe('WXAPP')

@@ -65,6 +65,9 @@ async function boot() {
   parts.setupIcons(settings.iconApi)
   const platform = demo ? (await demo).applyDemoPlatform(chosen, settings) : chosen
   platform.system.followTextSize?.()
+  // Answers that came in while the code loaded are taken up first, so the start-up's next requests
+  // leave before the shell is drawn rather than after.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   let router: ShellRouter | null = null
   const ctx = parts.createAppContext({
     settings,

@@ -39,7 +39,6 @@ function serve(platform: FakePlatform, scenario: Scenario, held: Map<string, () 
 const HELD: Record<string, { key: keyof FamilyAnswers; otherwise: unknown }> = {
   [api.USER_INFO]: { key: 'user', otherwise: ok(FAMILY) },
   [api.TEACHER_BIND_LIST]: { key: 'teachers', otherwise: ok([]) },
-  [api.CENTER_ADSETTING_LIST]: { key: 'ads', otherwise: ok([]) },
 }
 
 /** One cold start with the home open at once; `ahead` has the boot send the first load's requests. */
@@ -82,23 +81,22 @@ afterEach(() => vi.useRealTimers())
 describe('the first load sent ahead', () => {
   it('leaves in waves, each as soon as what it needs has answered, and the home asks for nothing again', async () => {
     const index = ok({ menuList: [{ id: 'm', name: '应用' }], bannerList: [{ url: 'https://oss.host/b1.jpg' }, { url: 'https://oss.host/b2.jpg' }], newInfoList: [] })
-    const scenario = { held: [api.USER_INFO, api.TEACHER_BIND_LIST, api.CENTER_ADSETTING_LIST], answers: { index } }
+    const scenario = { held: [api.USER_INFO, api.TEACHER_BIND_LIST], answers: { index } }
     const t = coldStart(scenario, true)
     const sent = () => sentPaths(t.platform, t.ctx.http.getBaseUrl(), t.ctx.http.getCenterUrl())
     await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toEqual([t.ctx.settings.esaUrl, `base:${api.USER_INFO}`])
     t.held.get(api.USER_INFO)!()
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent().slice(2)).toEqual([`base:${api.TEACHER_BIND_LIST}`, `center:${api.CENTER_DORM_TEACHER_LIST}`, `center:${api.CENTER_EXAMINE_CHECK}`])
-    t.held.get(api.TEACHER_BIND_LIST)!()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(sent().slice(5)).toEqual([`center:${api.CENTER_ADSETTING_LIST}`])
-    expect(t.platform.http.requests[5].data).toEqual({ departId: 'school-a' })
-    t.held.get(api.CENTER_ADSETTING_LIST)!()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(sent().slice(6)).toEqual([`center:${api.CENTER_INDEX_USER}`])
-    expect(t.platform.http.requests[6].data).toEqual({ id: 11 })
+    // the parent view's selection is the user's own child: its ads and home go with the lists and the
+    // review-mode flag, the ads once that flag has said no
+    expect(sent().slice(2)).toEqual([
+      `base:${api.TEACHER_BIND_LIST}`, `center:${api.CENTER_DORM_TEACHER_LIST}`, `center:${api.CENTER_EXAMINE_CHECK}`,
+      `center:${api.CENTER_INDEX_USER}`, `center:${api.CENTER_ADSETTING_LIST}`,
+    ])
+    expect(t.platform.http.requests.slice(5).map((req) => req.data)).toEqual([{ id: 11 }, { departId: 'school-a' }])
     expect(t.pictures).toEqual(['https://oss.host/b1.jpg'])
+    t.held.get(api.TEACHER_BIND_LIST)!()
 
     const home = t.launch()
     await vi.runAllTimersAsync()
@@ -106,6 +104,17 @@ describe('the first load sent ahead', () => {
     expect(t.platform.http.sent(api.USER_INFO)).toHaveLength(1)
     expect(t.platform.http.sent(api.CENTER_INDEX_USER)).toHaveLength(1)
     expect(t.ctx.globalData).toMatchObject({ isLogin: true, oLoginUser: FAMILY, isReady: true })
+  })
+
+  it('in a teacher view asks for the ads and the home only once the lists say whose they are', async () => {
+    const scenario = { held: [api.TEACHER_BIND_LIST], storage: { [schema.runMode.key]: '1' }, answers: { teachers: ok([{ id: 't1' }]) } }
+    const t = coldStart(scenario, true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([...t.platform.http.sent(api.CENTER_INDEX_TEACHER), ...t.platform.http.sent(api.CENTER_ADSETTING_LIST)]).toEqual([])
+    t.held.get(api.TEACHER_BIND_LIST)!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.platform.http.sent(api.CENTER_INDEX_TEACHER).map((req) => req.data)).toEqual([{ id: 't1' }])
+    expect(t.platform.http.sent(api.CENTER_ADSETTING_LIST).map((req) => req.data)).toEqual([{}])
   })
 
   // Which request fails and how; whatever the boot sent ahead, the parent sees exactly what the load's

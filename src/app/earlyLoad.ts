@@ -47,7 +47,7 @@ export function startEarlyLoad(early: EarlyRequests, deps: EarlyLoadDeps): void 
   const { settings, storage } = deps
   const version = settings.appEnv
   const token = storedToken(storage)
-  let runMode = storage.get(stored.runMode)
+  const runMode = storage.get(stored.runMode)
 
   async function run(): Promise<void> {
     let row = environmentRow(settings, version)
@@ -61,31 +61,37 @@ export function startEarlyLoad(early: EarlyRequests, deps: EarlyLoadDeps): void 
     if (!userArrival) return
     const answer = await userArrival
     const user = loginUserOf(succeeded(answer)?.result)
-    const lists = user
-      ? [send('POST', { url: TEACHER_BIND_LIST }), send('POST', { url: CENTER_DORM_TEACHER_LIST, type: 'center' })]
-      : []
+    if (!user && !quietFailure(answer)) return
+    const lists = user ? Promise.all([send('POST', { url: TEACHER_BIND_LIST }), send('POST', { url: CENTER_DORM_TEACHER_LIST, type: 'center' })]) : null
+    // the review-mode flag is asked for after the user whatever its answer, and needs nothing of it
     const examine = send('POST', { url: CENTER_EXAMINE_CHECK, type: 'center', data: examineFields(deps.osName, settings) })
-    let selection: SelectionRecord | null = null
-    if (user) {
-      const [teachers, dorm] = (await Promise.all(lists)).map((arrival) => (arrival ? succeeded(arrival) : null))
-      if (!teachers || !dorm) return
-      const chosen = resolveSelection(
-        user,
-        { oTeachers: recordList<TeacherRecord>(teachers.result), oDormTeachers: recordList<DormTeacherRecord>(dorm.result) },
-        runMode,
-        storage.get(stored.selectChildId),
-      )
-      runMode = chosen.runMode
-      selection = chosen.oSelectChild
-    } else if (!quietFailure(answer)) return
-    const review = examine ? await examine : null
-    if (!review) return
-    if (!isReviewFlag(succeeded(review)?.result) && !(await send('POST', { url: CENTER_ADSETTING_LIST, type: 'center', data: adFields(selection) }))) return
-    if (!opensAtHome(deps.launchPath)) return
-    const index = send('POST', { ...indexRequest(runMode, selection), type: 'center' })
-    // the largest thing on the first screen: it is fetched while the code that shows it still loads
-    const content = index && succeeded(await index)
-    if (content) deps.preloadPicture?.(firstBannerPicture(content.result))
+    if (!examine) return
+    const reviewing = examine.then((review) => isReviewFlag(succeeded(review)?.result))
+    const storedId = storage.get(stored.selectChildId)
+
+    /** What needs the selection: the ad query (unless in review) and the home's content. */
+    const sendForSelection = (mode: number, selection: SelectionRecord | null) => {
+      void reviewing.then((review) => {
+        if (!review) send('POST', { url: CENTER_ADSETTING_LIST, type: 'center', data: adFields(selection) })
+      })
+      if (!opensAtHome(deps.launchPath)) return
+      // the largest thing on the first screen is fetched while the code that shows it still loads
+      void send('POST', { ...indexRequest(mode, selection), type: 'center' })?.then((index) => {
+        const content = succeeded(index)
+        if (content) deps.preloadPicture?.(firstBannerPicture(content.result))
+      })
+    }
+    // The parent view selects among the user's own children, and a failed user leaves no selection:
+    // then nothing waits for the lists.
+    if (runMode !== 1 && runMode !== 2) {
+      return sendForSelection(runMode, user ? resolveSelection(user, { oTeachers: [], oDormTeachers: [] }, runMode, storedId).oSelectChild : null)
+    }
+    if (!user || !lists) return sendForSelection(runMode, null)
+    const [teachers, dorm] = (await lists).map((arrival) => (arrival ? succeeded(arrival) : null))
+    if (!teachers || !dorm) return
+    const chosenLists = { oTeachers: recordList<TeacherRecord>(teachers.result), oDormTeachers: recordList<DormTeacherRecord>(dorm.result) }
+    const chosen = resolveSelection(user, chosenLists, runMode, storedId)
+    sendForSelection(chosen.runMode, chosen.oSelectChild)
   }
 
   void run().catch(() => undefined)

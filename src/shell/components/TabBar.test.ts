@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import TabBar from '@/shell/components/TabBar.vue'
@@ -21,9 +22,16 @@ describe('TabBar', () => {
     expect(items().map((item) => item.text())).toEqual(['首页', '应用', '留言', '我的'])
     expect(items().map((item) => item.attributes('aria-current') ?? '')).toEqual(['', 'page', '', ''])
     expect(items().map((item) => item.classes('tab-bar__item--active'))).toEqual([false, true, false, false])
-    expect(items().map((item) => item.find('img').attributes('src'))).toEqual([
+    expect(items().map((item) => item.find('.tab-bar__icon').attributes('data-icon'))).toEqual([
       '/static/tabbar/home.png', '/static/tabbar/apps_on.png', '/static/tabbar/message.png', '/static/tabbar/me.png',
     ])
+  })
+
+  it('has the picture of every tab of the catalogue in its styles', () => {
+    const styles = readFileSync('src/shell/components/tabIcons.css', 'utf8')
+    for (const name of tabs.flatMap((tab) => [tab.icon, tab.selectedIcon])) {
+      expect(styles).toContain(`[data-icon='${name}'] { background-image: url('${name}?inline'); }`)
+    }
   })
 
   it('follows the badge and the hidden tab that the adapter sets', async () => {
