@@ -86,10 +86,19 @@ export function printStartup(runs: StartupFigures[], conditions: Conditions): vo
   }
 }
 
-/** The same profile opened again: the home it stored, painted before any answer. */
-export function printWarmStart(runs: StartupFigures[]): void {
+/** From storage: the home stood on screen before the home's answer came. */
+const fromStorage = (f: StartupFigures) => f.homePainted !== null && f.lastAnswer === null
+
+/** The same profile opened again: the home it stored, painted before any answer, with and without the worker. */
+export function printWarmStart(runs: { worker: StartupFigures[]; noWorker: StartupFigures[]; cold: StartupFigures[] }): void {
   console.log('')
-  console.log('warm start: the same profile opens the app again (the content it stored, the browser\'s cache, no worker):')
-  row('stored home painted on a warm start', runs.map((f) => f.homePainted), `<= ${WARM_GOAL_MS}`)
-  row('  -> home after the answers (APP_SUPER_RELOAD, grid and news)', runs.map((f) => f.today.homeVisible), '-')
+  console.log('warm start: the same profile opens the app again with the content it stored, ms from navigation start:')
+  row('stored home painted, from the worker\'s cache', runs.worker.map((f) => f.homePainted), `<= ${WARM_GOAL_MS}`)
+  row('stored home painted, the browser\'s cache, no worker', runs.noWorker.map((f) => f.homePainted), '-')
+  row('home painted on the cold start', runs.cold.map((f) => f.homePainted), '-')
+  for (const [name, list] of [['worker', runs.worker], ['no worker', runs.noWorker]] as const) {
+    console.log(`  ${name}: painted before the home's answer (from storage) in ${list.filter(fromStorage).length} of ${list.length} runs`)
+  }
+  row('  -> home after the answers, worker (APP_SUPER_RELOAD, grid and news)', runs.worker.map((f) => f.today.homeVisible), '-')
+  row('  -> home after the answers, no worker', runs.noWorker.map((f) => f.today.homeVisible), '-')
 }

@@ -1,12 +1,13 @@
 // `npm run bench`: prints figures next to their goals, asserts nothing.
 // The signed-in start-up from the preview build on an emulated phone: Chromium's network conditions for
 // every request the page makes and the CPU slowed, the services adding no latency of their own, each run
-// in a fresh profile (five runs); the warm start; scrolling the home with 50 news rows; a conversation of
+// in a fresh profile (five runs); the warm start, from the browser's cache and from the worker's (five more
+// runs, the worker installed after their cold start); scrolling the home with 50 news rows; a conversation of
 // 1,000 messages; a 100 MB upload, raw and through the app; long use (5,000 messages, 100 tab switches);
 // then a minute of microphone through the recorder.
 // Options: --runs N (5), --rtt MS (100), --cpu N (4), --cross-origin (the services at their own addresses
 // instead of the app's origin), --lighthouse (Lighthouse mobile, signed out and signed in), --messages
-// (only the conversation, the upload and long use).
+// (only the conversation, the upload and long use), --startup (only the start-ups).
 import os from 'node:os'
 import path from 'node:path'
 import { appEnv, buildApp, serveApp } from '../harness/app'
@@ -16,7 +17,7 @@ import { startStandIns } from '../harness/services'
 import { DEMO_PHONE, REPO_ROOT, appUrlOn, freePort } from '../harness/stack'
 import { SLOW_4G, type Conditions } from './emulation'
 import { figuresOf } from './floor'
-import { measureStartup } from './startupRun'
+import { measureStartup, type StartupPair } from './startupRun'
 import { printFirstScreen, printStartup, printWarmStart } from './report'
 import { runLighthouse } from './lighthouse'
 import { benchRecorder } from './recorderBench'
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   const runs = option('runs', 5)
   const crossOrigin = process.argv.includes('--cross-origin')
   const messagesOnly = process.argv.includes('--messages')
+  const startupOnly = process.argv.includes('--startup')
   console.log(machine('machine at the start'))
   const appPort = await freePort()
   const services = await startStandIns(appUrlOn(appPort))
@@ -54,26 +56,38 @@ async function main(): Promise<void> {
     app = await serveApp(OUT_DIR, services.addresses, appPort, { cacheAssets: true })
     const token = await client.signInByApi(DEMO_PHONE)
     if (!messagesOnly) {
-      const measured = []
-      for (let run = 0; run < runs; run++) measured.push(await measureStartup({ browser, appUrl: app.url, token, conditions }))
+      // the cold starts are those without the worker, whose install would share the link with them
+      const appUrl = app.url
+      const startups = async (worker: boolean) => {
+        const list: StartupPair[] = []
+        for (let run = 0; run < runs; run++) list.push(await measureStartup({ browser, appUrl, token, conditions, worker }))
+        return list
+      }
+      const measured = await startups(false)
+      const withWorker = await startups(true)
       const figures = measured.map((run) => figuresOf(run.cold, conditions))
       printFirstScreen(measured[0].cold, figures[0], OUT_DIR)
       printStartup(figures, conditions)
-      printWarmStart(measured.map((run) => figuresOf(run.warm, conditions)))
+      const warm = (list: StartupPair[]) => list.map((run) => figuresOf(run.warm, conditions))
+      printWarmStart({ worker: warm(withWorker), noWorker: warm(measured), cold: figures })
+    }
+    if (!messagesOnly && !startupOnly) {
       await benchHomeScroll({ browser, appUrl: app.url, token, cpuSlowdown: conditions.cpuSlowdown })
       if (process.argv.includes('--lighthouse')) await runLighthouse(app.url, token)
       else console.log('\nLighthouse mobile, signed out and signed in: not run (--lighthouse runs it)   goal >= 98')
     }
-    await benchConversation(fast, { appUrl: app.url, token, bucket: services.addresses.bucket, baseApi: client.baseApi })
-    await benchUpload(fast, { baseUrl: services.addresses.base, bucketUrl: services.addresses.bucket, token })
-    await benchLongUse(fast, { appUrl: app.url, token, baseApi: client.baseApi })
+    if (!startupOnly) {
+      await benchConversation(fast, { appUrl: app.url, token, bucket: services.addresses.bucket, baseApi: client.baseApi })
+      await benchUpload(fast, { baseUrl: services.addresses.base, bucketUrl: services.addresses.bucket, token })
+      await benchLongUse(fast, { appUrl: app.url, token, baseApi: client.baseApi })
+    }
   } finally {
     await fast.close()
     await browser.close()
     await app?.close()
     await services.close()
   }
-  if (!messagesOnly) await benchRecorder()
+  if (!messagesOnly && !startupOnly) await benchRecorder()
   console.log('')
   console.log(machine('machine at the end'))
 }

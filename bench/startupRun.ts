@@ -1,5 +1,6 @@
 // One measured start-up of the signed-in app in a fresh phone profile under the emulated network and CPU,
-// then the warm start: the same profile opens the app again (what it stored, the browser's cache).
+// then the warm start: the same profile opens the app again (what it stored, the browser's cache, and
+// with the worker allowed the worker's cache).
 // The page notes when the home's grid and news are first on screen (in a frame callback, today's stamp)
 // and when a task after that frame runs (the frame has been drawn: "home painted"), the same for the
 // banner picture, the largest-contentful-paint entries, and every resource with its timing.
@@ -80,20 +81,59 @@ const WATCH_STARTUP = `(() => {
   requestAnimationFrame(check)
 })()`
 
-export async function measureStartup(options: { browser: Browser; appUrl: string; token: string; conditions: Conditions }): Promise<{ cold: StartupRun; warm: StartupRun }> {
-  const context = await phoneContext(options.browser, { storage: signedInStorage(options.token), permissions: ['notifications'] })
+export interface StartupOptions {
+  browser: Browser
+  appUrl: string
+  token: string
+  conditions: Conditions
+  /** The app's service worker installs after the cold start, and the warm start comes from its cache. */
+  worker: boolean
+}
+
+export interface StartupPair {
+  cold: StartupRun
+  warm: StartupRun
+}
+
+export async function measureStartup(options: StartupOptions): Promise<StartupPair> {
+  const context = await phoneContext(options.browser, {
+    storage: signedInStorage(options.token),
+    permissions: ['notifications'],
+    serviceWorkers: options.worker ? 'allow' : 'block',
+  })
   try {
     await context.addInitScript(WATCH_STARTUP)
     // tsx names the functions it compiles through a helper the page lacks; evaluated code needs it too.
     await context.addInitScript('window.__name = (fn) => fn')
     const page = await context.newPage()
-    await emulate(context, page, options.conditions)
+    const phone = await emulate(context, page, options.conditions)
     const cold = await load(page, options.appUrl)
+    if (options.worker) {
+      // the worker's install is a download of the whole build, not part of either start
+      await phone.lift()
+      await workerActive(page)
+      await phone.apply(options.conditions)
+    }
     await page.goto('about:blank')
     return { cold, warm: await load(page, options.appUrl) }
   } finally {
     await context.close()
   }
+}
+
+const WORKER_INSTALL_MS = 60_000
+
+/** Waits until the app's worker has precached the build and become active. */
+async function workerActive(page: Page): Promise<void> {
+  const active = await page.evaluate(
+    (timeout) =>
+      Promise.race([
+        navigator.serviceWorker.ready.then((registration) => registration.active !== null),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeout)),
+      ]),
+    WORKER_INSTALL_MS,
+  )
+  if (!active) throw new Error(`the app's service worker was not active ${WORKER_INSTALL_MS / 1000} s after the cold start`)
 }
 
 async function load(page: Page, appUrl: string): Promise<StartupRun> {

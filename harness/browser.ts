@@ -29,11 +29,15 @@ export interface PhoneOptions {
   storage?: Record<string, string>
   /** Browser permissions granted up front, such as "notifications". */
   permissions?: string[]
+  /** "block" keeps the app's service worker out, as before it is installed. */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /** A fresh profile of a phone: its size, touch, the Chinese locale. */
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN', permissions: options.permissions ?? [] })
+  const context = await browser.newContext({
+    viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN', permissions: options.permissions ?? [], serviceWorkers: options.serviceWorkers ?? 'allow',
+  })
   if (options.storage) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('__harness_seeded')) return
