@@ -90,15 +90,17 @@ export function printStartup(runs: StartupFigures[], conditions: Conditions): vo
 const fromStorage = (f: StartupFigures) => f.homePainted !== null && f.lastAnswer === null
 
 /** The same profile opened again: the home it stored, painted before any answer, with and without the worker. */
-export function printWarmStart(runs: { worker: StartupFigures[]; noWorker: StartupFigures[]; cold: StartupFigures[] }): void {
+export function printWarmStart(runs: { worker: StartupFigures[] | null; noWorker: StartupFigures[]; cold: StartupFigures[] }): void {
   console.log('')
   console.log('warm start: the same profile opens the app again with the content it stored, ms from navigation start:')
-  row('stored home painted, from the worker\'s cache', runs.worker.map((f) => f.homePainted), `<= ${WARM_GOAL_MS}`)
-  row('stored home painted, the browser\'s cache, no worker', runs.noWorker.map((f) => f.homePainted), '-')
+  const worker = runs.worker ?? []
+  if (runs.worker) row('stored home painted, from the worker\'s cache', worker.map((f) => f.homePainted), `<= ${WARM_GOAL_MS}`)
+  else console.log(`  ${'stored home painted, from the worker\'s cache'.padEnd(52)} ${'not measured'.padStart(22)}   (the build has no service worker)`)
+  row('stored home painted, the browser\'s cache, no worker', runs.noWorker.map((f) => f.homePainted), runs.worker ? '-' : `<= ${WARM_GOAL_MS}`)
   row('home painted on the cold start', runs.cold.map((f) => f.homePainted), '-')
-  for (const [name, list] of [['worker', runs.worker], ['no worker', runs.noWorker]] as const) {
-    console.log(`  ${name}: painted before the home's answer (from storage) in ${list.filter(fromStorage).length} of ${list.length} runs`)
+  for (const [name, list] of [['worker', worker], ['no worker', runs.noWorker]] as const) {
+    if (list.length > 0) console.log(`  ${name}: painted before the home's answer (from storage) in ${list.filter(fromStorage).length} of ${list.length} runs`)
   }
-  row('  -> home after the answers, worker (APP_SUPER_RELOAD, grid and news)', runs.worker.map((f) => f.today.homeVisible), '-')
+  if (runs.worker) row('  -> home after the answers, worker (APP_SUPER_RELOAD, grid and news)', worker.map((f) => f.today.homeVisible), '-')
   row('  -> home after the answers, no worker', runs.noWorker.map((f) => f.today.homeVisible), '-')
 }

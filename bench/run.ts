@@ -8,6 +8,7 @@
 // Options: --runs N (5), --rtt MS (100), --cpu N (4), --cross-origin (the services at their own addresses
 // instead of the app's origin), --lighthouse (Lighthouse mobile, signed out and signed in), --messages
 // (only the conversation, the upload and long use), --startup (only the start-ups).
+import { existsSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { appEnv, buildApp, serveApp } from '../harness/app'
@@ -27,6 +28,7 @@ import { benchHomeScroll } from './homeScroll'
 import { benchLongUse } from './longUse'
 
 const OUT_DIR = path.join(REPO_ROOT, 'bench/.artifacts/dist')
+const WORKER_SCRIPT = 'sw.js'
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`)
@@ -64,12 +66,13 @@ async function main(): Promise<void> {
         return list
       }
       const measured = await startups(false)
-      const withWorker = await startups(true)
+      // the worker's script is the build's sw.js; a build without one has no warm start from it
+      const withWorker = existsSync(path.join(OUT_DIR, WORKER_SCRIPT)) ? await startups(true) : null
       const figures = measured.map((run) => figuresOf(run.cold, conditions))
       printFirstScreen(measured[0].cold, figures[0], OUT_DIR)
       printStartup(figures, conditions)
       const warm = (list: StartupPair[]) => list.map((run) => figuresOf(run.warm, conditions))
-      printWarmStart({ worker: warm(withWorker), noWorker: warm(measured), cold: figures })
+      printWarmStart({ worker: withWorker && warm(withWorker), noWorker: warm(measured), cold: figures })
     }
     if (!messagesOnly && !startupOnly) {
       await benchHomeScroll({ browser, appUrl: app.url, token, cpuSlowdown: conditions.cpuSlowdown })

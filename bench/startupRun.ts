@@ -7,6 +7,8 @@
 import type { Browser, Page } from 'playwright-core'
 import { phoneContext, signedInStorage } from '../harness/browser'
 import { emulate, type Conditions } from './emulation'
+import { contentKeys } from '../src/utils/storageKeys'
+import { CONTENT_DB_NAME } from '../src/platform/web/contentStore'
 
 export interface Resource {
   url: string
@@ -108,6 +110,7 @@ export async function measureStartup(options: StartupOptions): Promise<StartupPa
     const page = await context.newPage()
     const phone = await emulate(context, page, options.conditions)
     const cold = await load(page, options.appUrl)
+    await homeKept(page)
     if (options.worker) {
       // the worker's install is a download of the whole build, not part of either start
       await phone.lift()
@@ -119,6 +122,36 @@ export async function measureStartup(options: StartupOptions): Promise<StartupPa
   } finally {
     await context.close()
   }
+}
+
+const KEPT_WAIT_MS = 10_000
+
+/** Waits until the content store holds a home: the warm start is that of a parent who saw it, not of one who left at once. */
+async function homeKept(page: Page): Promise<void> {
+  // after the cold start, so compiling Playwright's helper in the page costs neither start anything
+  await page
+    .waitForFunction(
+      async ([name, prefix]) => {
+        // opening a database that is not there would create it empty, under the app's own version
+        if (!(await indexedDB.databases()).some((db) => db.name === name)) return false
+        return new Promise<boolean>((resolve) => {
+          const open = indexedDB.open(name)
+          open.onerror = () => resolve(false)
+          open.onsuccess = () => {
+            const db = open.result
+            const keys = db.transaction('entries').objectStore('entries').getAllKeys()
+            keys.onsuccess = () => resolve((keys.result as string[][]).some(([, key]) => key.startsWith(prefix)))
+            keys.onerror = () => resolve(false)
+            keys.transaction!.oncomplete = () => db.close()
+          }
+        })
+      },
+      [CONTENT_DB_NAME, contentKeys.homes] as const,
+      { polling: 100, timeout: KEPT_WAIT_MS },
+    )
+    .catch(() => {
+      throw new Error(`no home kept in the content store ${KEPT_WAIT_MS / 1000} s after the cold start`)
+    })
 }
 
 const WORKER_INSTALL_MS = 60_000
