@@ -36,6 +36,9 @@ describe('start-up', () => {
         expect(header(log[at], 'SYS_SIGN')).toBe('WXAPP')
       }
       for (const text of ['首页', '应用', '留言', '我的']) await app.page.getByText(text, { exact: true }).last().waitFor()
+      // each tab's picture comes with the styles, drawn without a request of its own
+      const pictures = await app.page.locator('.tab-bar__icon').evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).backgroundImage.slice(0, 16)))
+      expect(pictures).toEqual(Array(4).fill('url("data:image/'))
       await screenshot(app.page, 'tabbar')
     } finally {
       await app.close()

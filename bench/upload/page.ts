@@ -1,6 +1,6 @@
 // The upload bench's page: one large local file sent to the stand-in bucket twice, with the same
 // credentials and the same signed form: once as a raw POST of that form, once through the app's form
-// upload (the browser adapter's transfer of the picked file's address).
+// upload (the browser adapter's transfer of the picked file, whose Blob the app keeps as the outbox does).
 import { WebHttp, xhrPostForm } from '@/platform/web/http'
 import { readCredentials, signedForm, transferSucceeded } from '@/utils/oss/uploadForm'
 
@@ -66,7 +66,7 @@ window.upload = async (target) => {
     figures.rawMs.push(performance.now() - started)
     started = performance.now()
     const form = await signedForm(credentials, 'bench.mp4', Date.now())
-    const result = await new WebHttp({ postForm: xhrPostForm }).upload({ url: target.bucketUrl, filePath: path, name: 'file', formData: form.fields, timeout: 600000 })
+    const result = await new WebHttp({ postForm: xhrPostForm }).upload({ url: target.bucketUrl, filePath: path, file, name: 'file', formData: form.fields, timeout: 600000 })
     figures.stored.upload &&= transferSucceeded(result.statusCode)
     figures.uploadMs.push(performance.now() - started)
   }
