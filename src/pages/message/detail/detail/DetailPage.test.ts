@@ -8,7 +8,7 @@ import { APP_ONLINE_PUSH_MESSAGE, APP_PUSH_RECONNECT, APP_RELOAD_UNREAD_MESSAGE,
 import * as api from '@/utils/services'
 import type { LoginUser } from '@/types/records'
 import { readTag } from '@/pages/message/detail/detail/messageRecord'
-import { CHILD, NOW, SEND_CLOCKS, conversation, flushSends } from '@test/conversation.fixture'
+import { CHILD, NOW, SEND_CLOCKS, conversation, flushSends, pagedConversation } from '@test/conversation.fixture'
 
 const USER: LoginUser = { userinfo: { id: 7, phone: '13800000000', photo: '' }, childlist: [{ id: CHILD, name: '小明', syoufk: 'school-1', photo: 'http://p/c.jpg' }] }
 const OSS = { code: 200, result: { accessKeyId: 'k', accessKeySecret: 's', securityToken: 't', videoPath: 'v', audioPath: 'a' } }
@@ -75,6 +75,35 @@ describe('conversation page', () => {
     if (reloads) expect((pages[1].data as { start: number }).start).toBe(NOW + 5000 + 600000)
   })
 
+  it('folds a burst of 50 pushes into one reload in flight and one after it, and says politely what the child sent', async () => {
+    const t = setup()
+    const service = pagedConversation(46)
+    const waiting: (() => void)[] = []
+    let inFlight = 0
+    let most = 0
+    t.page.onLoad({ childId: CHILD })
+    await vi.runAllTimersAsync()
+    t.platform.http.respond(api.MESSAGE_PAGE, async (req: HttpRequest) => {
+      most = Math.max(most, ++inFlight)
+      await new Promise<void>((resolve) => waiting.push(resolve))
+      inFlight--
+      return service.answer(req)
+    })
+    vi.setSystemTime(NOW + 5000)
+    service.add('n1', NOW + 4000)
+    for (let i = 0; i < 50; i++) {
+      raiseFromOutside(t.ctx.bus, APP_ONLINE_PUSH_MESSAGE, { payload: { page: `/pages/message/detail/detail?childId=${CHILD}` } })
+      await vi.advanceTimersByTimeAsync(40)
+    }
+    while (waiting.length > 0) {
+      waiting.shift()!()
+      await vi.runAllTimersAsync()
+    }
+    expect([t.platform.http.sent(api.MESSAGE_PAGE).length, most]).toEqual([3, 1])
+    expect(ids(t.page).filter((id) => id === 'n1')).toHaveLength(1)
+    expect(t.platform.feedback.announcements).toEqual([{ message: '小明发来新留言：new n1', kind: 'status' }])
+  })
+
   it('fetches its newest page once when the push channel is back, and marks it read', async () => {
     const t = setup()
     t.page.onLoad({ childId: CHILD })
@@ -90,16 +119,15 @@ describe('conversation page', () => {
     expect(t.platform.http.sent(api.MESSAGE_NEWSEE)).toHaveLength(2)
   })
 
-  it('closes the loading indicator when left while a page loads; the late answer touches nothing', async () => {
+  it('covers nothing with a loading mask while a page loads; a late answer after leaving touches nothing', async () => {
     const t = setup()
     let answer!: (body: unknown) => void
     t.platform.http.respond(api.MESSAGE_PAGE, () => new Promise((resolve) => (answer = resolve)))
     t.page.onLoad({ childId: CHILD })
     await vi.advanceTimersByTimeAsync(0)
-    expect(t.platform.feedback.loadingShown).toBe(true)
+    expect(t.platform.feedback.loadings).toEqual([])
     t.page.onUnload()
     t.page.dispose()
-    expect(t.platform.feedback.loadingShown).toBe(false)
     answer(conversation(46)({ data: { page: { current: 1, size: 20 } } }))
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.page.state.messageList).toEqual([])

@@ -20,6 +20,9 @@ import { ReportSheet, closedReport, type ReportState } from '@/pages/message/det
 import { ConversationVoices } from '@/pages/message/detail/detail/voices'
 import { StoredMessages } from '@/pages/message/detail/detail/storedMessages'
 import { takeChild } from '@/pages/message/detail/detail/conversationChild'
+import { isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
+import { arrivalText } from '@/pages/message/detail/detail/messageSummary'
+import { coalesce } from '@/utils/coalesce'
 
 export const AD_CODE = 'MESSAGE_DETAIL_TOP'
 const SOURCE = 'at pages/message/detail/detail'
@@ -41,7 +44,7 @@ export interface DetailState extends MessageListState, ActionsState {
 export class DetailPage extends BasePage<DetailState> {
   private sender: MessageSender | null = null
   private touched = false
-  readonly list = new MessageList(this.ctx, this.http, this.state, {
+  readonly list: MessageList = new MessageList(this.ctx, this.http, this.state, {
     later: (fn, ms) => this.setTimeout(fn, ms),
     cancel: (timer) => this.clearTimeout(timer),
     pending: (ids) => this.sender?.pending(ids) ?? [],
@@ -50,9 +53,11 @@ export class DetailPage extends BasePage<DetailState> {
       this.stored.keep()
     },
     unanswered: () => this.stored.unanswered(() => {}),
+    stale: () => this.stored.stale.shown,
+    arrived: (messages) => this.announce(messages),
   })
-  readonly stored = new StoredMessages(this.ctx, this.signal, this.state, this.list, { isLocal: (id) => this.sender?.isLocal(id) ?? false }, () => void this._init())
-  readonly actions = new MessageActions(this.ctx, this.http, this.state, this.list, () => this.sender)
+  readonly stored: StoredMessages = new StoredMessages(this.ctx, this.signal, this.state, this.list, { isLocal: (id) => this.sender?.isLocal(id) ?? false }, () => void this._init())
+  readonly actions = new MessageActions(this.ctx, this.http, this.state, { scrolling: () => this.list.position.scrolling, remove: (id) => this.list.remove(id) }, () => this.sender)
   readonly composer = new Composer(this.ctx, { ready: () => this.state.childInfo !== null, send: (event) => this.sender?.push(event) })
   readonly voices = new ConversationVoices(this.ctx, this.http)
   // a submitted report ends even when the page has gone
@@ -85,7 +90,7 @@ export class DetailPage extends BasePage<DetailState> {
     this.sender = new MessageSender(this.ctx, s.childId, {
       list: () => this.state.messageList,
       child: () => this.state.childInfo,
-      appended: () => this.list.scroll2BottomMessage(),
+      appended: () => this.list.appended(),
       accepted: (type) => {
         this.composer.accepted(type)
         this.stored.keep()
@@ -112,7 +117,6 @@ export class DetailPage extends BasePage<DetailState> {
 
   override onUnload(): void {
     this.voices.stop()
-    this.list.end()
     this.sender?.end()
   }
 
@@ -155,8 +159,9 @@ export class DetailPage extends BasePage<DetailState> {
         success: (body) => void (this.state.voiceLimitSecond = Number(body.result) || -1),
         fail: () => this.stored.unanswered(() => this.http.gotoError()),
       })
-      void this.list.getMessageList(true, true)
+      const page = this.list.getMessageList(true, true)
       this.sendReadMessage()
+      await page
     } catch (error) {
       this.ctx.logger.log(SOURCE, '_init failed', error)
     }
@@ -180,15 +185,28 @@ export class DetailPage extends BasePage<DetailState> {
     this.sendReadMessage()
   }
 
+  /** Pushes in a burst: one reload at a time, and one more after it for all that came meanwhile. */
+  private readonly pushReload = coalesce(async () => {
+    this.list.startFromNow()
+    await this._init()
+  })
+
   _pushInit(data: ReceivedPush): void {
     try {
       const page = data.payload?.page
       const prefix = `${routes.messageDetail}?childId=`
       if (typeof page !== 'string' || !page.startsWith(prefix) || readTextOption(page.slice(prefix.length)) !== this.state.childId) return
-      this.list.startFromNow()
-      void this._init()
+      this.pushReload()
     } catch (error) {
       this.ctx.logger.log(SOURCE, '_pushInit failed', error)
+    }
+  }
+
+  /** What the child sent while the conversation is open is said politely to a screen reader. */
+  private announce(messages: ShownMessage[]): void {
+    const name = typeof this.state.childInfo?.name === 'string' ? this.state.childInfo.name : ''
+    for (const message of messages) {
+      if (!isParents(message)) this.ctx.platform.feedback.announce(arrivalText(name, message))
     }
   }
 

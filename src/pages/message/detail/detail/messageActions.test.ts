@@ -13,7 +13,7 @@ function setup() {
   const t = createTestContext()
   t.platform.http.respond(api.MESSAGE_DELETE, { code: 200 })
   const state: ActionsState = reactive({ deleting: null, failedChoice: null })
-  const list = { scrolling: false, remove: vi.fn() }
+  const list = { busy: false, scrolling() { return this.busy }, remove: vi.fn() }
   const outgoing = { resend: vi.fn(), discard: vi.fn() }
   const actions = new MessageActions(t.ctx, t.ctx.http, state, list, () => outgoing)
   return { ...t, actions, state, list, outgoing }
@@ -27,10 +27,10 @@ describe('message actions', () => {
     expect([actions.deleteText(unread), actions.deleteText(read)]).toEqual(['撤回留言', '删除留言'])
     actions.longPress(message({ type: 2 }))
     expect(state.deleting).toBeNull()
-    list.scrolling = true
+    list.busy = true
     actions.longPress(read)
     expect(state.deleting).toBeNull()
-    list.scrolling = false
+    list.busy = false
     actions.longPress(message({ id: 's', sendState: 'sending' }))
     expect(state.deleting).toBeNull()
     expect(platform.haptics.longPresses).toBe(0)

@@ -5,7 +5,6 @@ import type { AppContext, Http } from '@/context'
 import { MESSAGE_DELETE } from '@/utils/services'
 import { routeTo } from '@/types/routes'
 import { isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
-import type { MessageList } from '@/pages/message/detail/detail/messageList'
 import type { Outgoing } from '@/pages/message/detail/detail/sender'
 
 /** The actions' fields of the page state. */
@@ -21,7 +20,7 @@ export class MessageActions {
     private readonly ctx: AppContext,
     private readonly http: Pick<Http, 'post'>,
     readonly state: ActionsState,
-    private readonly list: Pick<MessageList, 'scrolling' | 'remove'>,
+    private readonly list: { scrolling(): boolean; remove(id: string): void },
     private readonly outgoing: () => Pick<Outgoing, 'resend' | 'discard'> | null,
   ) {}
 
@@ -35,7 +34,7 @@ export class MessageActions {
 
   /** Only the parent's own messages, and not as the end of a scroll. */
   longPress(message: ShownMessage): void {
-    if (this.list.scrolling || !isParents(message)) return
+    if (this.list.scrolling() || !isParents(message)) return
     if (message.sendState === 'failed' || message.sendState === 'waiting') this.state.failedChoice = message
     else if (!message.sendState) this.state.deleting = message
     else return

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { batchOf, markTimeLines, prepend, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
+import { batchOf, markTimeLines, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
 import { readMessage, type MessageRecord } from '@/pages/message/detail/detail/messageRecord'
 
 const MIN = 60000
@@ -42,10 +42,8 @@ describe('time lines', () => {
     expect(new Set(unnamed.map((m) => m.key)).size).toBe(2)
   })
 
-  it('puts an older page in front, keeping the first shown message\'s own time line, without showing one twice', () => {
-    const newer = batchOf([{ id: 'c', sendTime: T0 + 2000 }, { id: 'b', sendTime: T0 + 1000 }], format)
-    const older = batchOf([{ id: 'b', sendTime: T0 + 1000 }, { id: 'a', sendTime: T0 }], format)
-    const list = prepend(newer, older)
-    expect(list.map((m) => [m.id, m.displayTime])).toEqual([['a', true], ['b', true], ['c', false]])
+  it('leaves out of an older page what is shown already; its first new message gets the time line', () => {
+    const older = batchOf([{ id: 'c', sendTime: T0 + 2000 }, { id: 'b', sendTime: T0 + 1000 }, { id: 'a', sendTime: T0 }], format, new Set(['c']))
+    expect(older.map((m) => [m.id, m.displayTime])).toEqual([['a', true], ['b', false]])
   })
 })

@@ -1,29 +1,36 @@
-// The conversation's messages and their paging: the newest page on load, older pages put in front one
-// at a time, the messages still in the outbox merged in after a reload, and where the view scrolls to.
+// The conversation's messages and their paging: the newest page merged in by id (so a push while the
+// parent reads older messages moves nothing), older pages put in front one at a time and asked for
+// again when one fails, the messages still in the outbox after the service's, and where the view scrolls to.
 import type { AppContext, Http } from '@/context'
 import type { ChildRecord } from '@/types/records'
 import { isRecord } from '@/types/records'
 import { MESSAGE_PAGE } from '@/utils/services'
 import type { ShownMessage } from '@/pages/message/detail/detail/messageRecord'
-import { batchOf, prepend, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
+import { batchOf, markAddedTimeLines, mergeNewest, refreshTimeTexts, type BatchFormat } from '@/pages/message/detail/detail/messageBatch'
+import { ListPosition, type PositionState } from '@/pages/message/detail/detail/listPosition'
+import { nextOlderPage, olderPagesLeft, serviceCount, type Paging } from '@/pages/message/detail/detail/paging'
+
+export type { Paging } from '@/pages/message/detail/detail/paging'
 
 /** Pages are asked for relative to a start a little ahead of now, so a message sent meanwhile is on the first. */
 export const QUERY_AHEAD_MS = 600000
-const SCROLL_DELAY_MS = 300
-const FOCUS_SCROLL_MS = 800
-const SCROLL_QUIET_MS = 500
+/** Newest pages fetched at most to find where they meet the list after much has come. */
+const CATCH_UP_PAGES = 5
+/** Time lines read "刚刚" or in minutes for this long, and are written anew meanwhile. */
+const RELATIVE_TIME_MS = 3600000
+const TIME_TEXT_REFRESH_MS = 30000
 
-export interface Paging { current: number; size: number; total: number; pages: number }
+/** The older page above the list: being fetched, or failed and offered again. */
+export type OlderState = 'idle' | 'loading' | 'failed'
 
 /** The list's fields of the page state. */
-export interface MessageListState {
+export interface MessageListState extends PositionState {
   childId: string
   childInfo: ChildRecord | null
   page: Paging
   querystart: number
-  messageList: ShownMessage[]
   voiceLimitSecond: number
-  scrollToView: string
+  older: OlderState
 }
 
 export const listState = (now: number) => ({
@@ -32,9 +39,13 @@ export const listState = (now: number) => ({
   messageList: [] as ShownMessage[],
   voiceLimitSecond: -1,
   scrollToView: '',
+  scrollSeq: 0,
+  older: 'idle' as OlderState,
+  newCount: 0,
 })
 
 type Timer = ReturnType<typeof setTimeout>
+type PageAnswer = Record<string, unknown> & { records: unknown[] }
 
 export interface ListHost {
   /** The page's timers, which end with it. */
@@ -46,66 +57,56 @@ export interface ListHost {
   changed(reset: boolean): void
   /** The newest page got no answer. */
   unanswered(): void
+  /** What stands on screen is the last run's: the newest page takes its place instead of joining it. */
+  stale(): boolean
+  /** Messages that came into the open conversation. */
+  arrived(messages: ShownMessage[]): void
 }
 
 export class MessageList {
-  private olderLoading = false
-  /** Loads in flight: their indicator closes with the page, as their answers never come then. */
-  private loading = 0
-  private scrollTimer: Timer | null = null
-  private scrolled = false
+  readonly position: ListPosition
+  /** After a failed older page, reaching the top again means leaving it first. */
+  private armed = true
+  /** An older page that brought nothing new is not asked for again. */
+  private exhausted = 0
+  private timesTimer: Timer | null = null
+  /** Messages whose time line has been settled. */
+  private decided = new WeakSet<ShownMessage>()
 
   constructor(
     private readonly ctx: AppContext,
     private readonly http: Pick<Http, 'post'>,
     readonly state: MessageListState,
     private readonly host: ListHost,
-  ) {}
+  ) {
+    this.position = new ListPosition(state, {
+      later: host.later,
+      cancel: host.cancel,
+      top: () => this.getNextMessageList(),
+      leftTop: () => (this.armed = true),
+    })
+  }
 
   /** The end marker: every page is loaded. */
   get finished(): boolean {
-    return this.state.messageList.length > 0 && this.state.page.current >= this.state.page.pages
+    return this.serviceCount() > 0 && !olderPagesLeft(this.state.page, this.serviceCount(), this.exhausted)
   }
 
-  /** A long press right after a scroll is part of the scroll. */
-  get scrolling(): boolean {
-    return this.scrolled
-  }
-
-  async getMessageList(scroll: boolean, reset: boolean): Promise<void> {
-    const s = this.state
-    const child = s.childInfo
-    if (!child) return
-    this.ctx.util.showLoading()
-    this.loading += 1
-    if (reset) s.page.current = 1
-    try {
-      await this.http.post({
-        url: MESSAGE_PAGE,
-        data: { page: { ...s.page }, childid: s.childId, syoufk: child.syoufk ?? '', start: s.querystart },
-        success: (body) => {
-          this.show(body.result, scroll, reset)
-          this.host.changed(reset)
-        },
-        error: () => {},
-        fail: () => {
-          if (reset) this.host.unanswered()
-        },
-      })
-    } finally {
-      this.loading -= 1
-      this.ctx.util.hideLoading()
-    }
+  /** `getMessageList`: the newest page with `reset`, else the next older one. */
+  async getMessageList(scroll = true, reset = true): Promise<void> {
+    if (reset) await this.newest(scroll)
+    else await this.older()
   }
 
   /** The message area reached its top. */
   getNextMessageList(): void {
-    const { page } = this.state
-    // one older page at a time, or pages would be skipped
-    if (this.olderLoading || page.current >= page.pages) return
-    page.current += 1
-    this.olderLoading = true
-    void this.getMessageList(false, false).finally(() => (this.olderLoading = false))
+    if (this.state.older === 'failed' && !this.armed) return
+    if (this.state.older !== 'loading' && !this.finished) void this.older()
+  }
+
+  /** A tap on the failed row at the top. */
+  retryOlder(): void {
+    if (this.state.older === 'failed') void this.older()
   }
 
   /** The next pages are asked for from now: a push or a reconnect brought something new. */
@@ -113,23 +114,24 @@ export class MessageList {
     this.state.querystart = this.ctx.now() + QUERY_AHEAD_MS
   }
 
-  scroll2BottomMessage(anchor?: string): void {
-    if (this.state.messageList.length === 0) return
-    this.host.later(() => {
-      const last = this.state.messageList.at(-1)
-      this.state.scrollToView = anchor ?? (last ? `msg_${last.key}` : '')
-    }, SCROLL_DELAY_MS)
+  /** The sender put a message of the parent's at the end: it gets its time line, and the view goes to it. */
+  appended(): void {
+    this.settleTimeLines()
+    this.position.scroll2BottomMessage()
   }
 
-  onInputFocus(): void {
-    this.state.scrollToView = ''
-    this.host.later(() => (this.state.scrollToView = 'msg_bottom'), FOCUS_SCROLL_MS)
+  /** "刚刚" and the minutes of the time lines, as time goes by: again every half minute while one reads so. */
+  refreshTimes(): void {
+    refreshTimeTexts(this.state.messageList, this.format())
+    this.timesTimer = null
+    this.keepTimesFresh()
   }
 
-  onScroll(): void {
-    this.scrolled = true
-    this.host.cancel(this.scrollTimer)
-    this.scrollTimer = this.host.later(() => (this.scrolled = false), SCROLL_QUIET_MS)
+  private keepTimesFresh(): void {
+    if (this.timesTimer !== null) return
+    const now = this.ctx.now()
+    const relative = this.state.messageList.some((m) => m.displayTime && m.sendTime !== null && now - m.sendTime <= RELATIVE_TIME_MS)
+    if (relative) this.timesTimer = this.host.later(() => this.refreshTimes(), TIME_TEXT_REFRESH_MS)
   }
 
   remove(id: string): void {
@@ -139,32 +141,127 @@ export class MessageList {
     this.host.changed(false)
   }
 
-  /** The page closes while a load is under way: its indicator goes with it. */
-  end(): void {
-    if (this.loading > 0) this.ctx.util.hideLoading()
+  /** Stored records on screen: they take the list's place, and the view goes to the newest. */
+  show(result: unknown): void {
+    if (!isRecord(result)) return
+    const batch = batchOf(result.records, this.format())
+    if (batch.length === 0) return
+    this.copyCounters(result)
+    this.replace(batch)
+    this.position.scroll2BottomMessage()
   }
 
-  /** A page answer (or stored records) on screen: the newest page when `reset`, else an older one in front. */
-  show(result: unknown, scroll: boolean, reset: boolean): void {
-    if (!isRecord(result)) return
-    const s = this.state
-    const format: BatchFormat = {
-      formatMsgTime: (time) => this.ctx.util.formatMsgTime(time),
-      readTime: (modtime) => this.ctx.util.dateFormat('mm-dd HH:MM', modtime),
-      voiceLimitSecond: s.voiceLimitSecond,
+  private async newest(scroll: boolean): Promise<void> {
+    const replacing = this.host.stale() || this.serviceCount() === 0
+    const records: unknown[] = []
+    let first: PageAnswer | null = null
+    for (let current = 1; current <= CATCH_UP_PAGES; current += 1) {
+      const answer = await this.fetch(current, current === 1)
+      if (!answer) {
+        if (!first) return
+        break
+      }
+      first ??= answer
+      records.push(...answer.records)
+      const batch = batchOf(records, this.format())
+      if (batch.length === 0) return
+      const merged = replacing ? null : mergeNewest(this.state.messageList, batch)
+      if (merged) return this.took(first, merged.list, merged.added)
+      if (replacing || answer.records.length === 0 || !(current < Number(answer.pages))) break
     }
-    const batch = batchOf(result.records, format)
-    if (batch.length === 0) return
+    // nothing in common with what was shown: the newest pages start the list anew
+    this.copyCounters(first)
+    this.replace(batchOf(records, this.format()))
+    this.host.changed(true)
+    if (scroll) this.position.scroll2BottomMessage()
+  }
+
+  /** A merged newest page: at the newest message the view follows what came, else the pill counts it. */
+  private took(answer: PageAnswer, list: ShownMessage[], added: ShownMessage[]): void {
+    this.copyCounters(answer)
+    this.replace(list)
+    this.host.changed(true)
+    if (added.length === 0) return
+    this.position.arrived(added.length)
+    this.host.arrived(added)
+  }
+
+  private async older(): Promise<void> {
+    const s = this.state
+    const wanted = nextOlderPage(s.page, this.serviceCount(), this.exhausted)
+    s.older = 'loading'
+    const answer = await this.fetch(wanted, false)
+    if (!answer) {
+      s.older = 'failed'
+      this.armed = false
+      return
+    }
+    s.older = 'idle'
+    const shown = new Set(s.messageList.map((m) => m.id).filter((id) => id !== ''))
+    const batch = batchOf(answer.records, this.format(), shown)
+    if (answer.records.length > 0) this.copyCounters(answer)
+    if (batch.length === 0) {
+      this.exhausted = wanted
+      return
+    }
+    batch.forEach((m) => this.decided.add(m))
+    s.messageList = [...batch, ...s.messageList]
+    this.host.changed(false)
+  }
+
+  /** One page relative to the start; null when it failed in any way (no answer, refused, not a page). */
+  private async fetch(current: number, newestPage: boolean): Promise<PageAnswer | null> {
+    const s = this.state
+    const child = s.childInfo
+    if (!child) return null
+    let page: PageAnswer | null = null
+    await this.http.post({
+      url: MESSAGE_PAGE,
+      data: { page: { ...s.page, current }, childid: s.childId, syoufk: child.syoufk ?? '', start: s.querystart },
+      success: (body) => {
+        if (isRecord(body.result) && Array.isArray(body.result.records)) page = body.result as PageAnswer
+      },
+      error: () => {},
+      fail: () => {
+        if (newestPage) this.host.unanswered()
+      },
+    })
+    return page
+  }
+
+  /** The list becomes `list` and then the parent's unsent messages. */
+  private replace(list: ShownMessage[]): void {
+    const ids = new Set(list.map((m) => m.id))
+    this.state.messageList = [...list, ...this.host.pending(ids)]
+    this.exhausted = 0
+    this.settleTimeLines()
+  }
+
+  /** A new message at the end gets its time line from the last line above it; an older page brings its own. */
+  private settleTimeLines(): void {
+    const list = this.state.messageList
+    markAddedTimeLines(list, (m) => !this.decided.has(m), this.format())
+    list.forEach((m) => this.decided.add(m))
+    this.keepTimesFresh()
+  }
+
+  private copyCounters(result: Record<string, unknown> | null): void {
+    if (!result) return
     for (const name of ['total', 'size', 'current', 'pages'] as const) {
       const n = Number(result[name])
-      if (Number.isFinite(n) && n >= 0) s.page[name] = n
+      if (Number.isFinite(n) && n >= 0) this.state.page[name] = n
     }
-    if (reset) {
-      const ids = new Set(batch.map((m) => m.id))
-      s.messageList = [...batch, ...this.host.pending(ids)]
-    } else {
-      s.messageList = prepend(s.messageList, batch)
+  }
+
+  private serviceCount(): number {
+    return serviceCount(this.state.messageList, this.state.querystart)
+  }
+
+  private format(): BatchFormat {
+    return {
+      formatMsgTime: (time) => this.ctx.util.formatMsgTime(time),
+      readTime: (modtime) => this.ctx.util.dateFormat('mm-dd HH:MM', modtime),
+      voiceLimitSecond: this.state.voiceLimitSecond,
     }
-    if (scroll) this.scroll2BottomMessage()
   }
 }

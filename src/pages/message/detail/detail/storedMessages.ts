@@ -47,7 +47,7 @@ export class StoredMessages {
   show(): boolean {
     const records = this.ctx.lastContent.messages(this.state.childId)
     if (!records) return false
-    this.list.show({ records }, true, true)
+    this.list.show({ records })
     this.stale.show()
     return true
   }

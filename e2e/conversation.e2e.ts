@@ -1,0 +1,109 @@
+// Reading the family conversation: an older page that failed is asked for again and leaves no hole,
+// a message that comes while the parent reads older ones moves nothing and waits behind the pill.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, type AppSession } from './support/app'
+import { addFault, resetDemo, signInByApi } from './support/services'
+import { child } from './support/child'
+import { settled } from '../harness/waits'
+
+const CHILD = 'c-2001'
+const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
+const PAGE_PATH = 'mv-talk-wxapp/wxmessage/get/page'
+
+const area = (page: Page) => page.locator('[data-area="messages"]')
+const message = (page: Page, id: string) => page.locator(`[data-message="${id}"]`)
+const top = async (locator: Locator) => (await locator.boundingBox())?.y ?? Number.NaN
+
+async function conversation(): Promise<AppSession> {
+  const token = await signInByApi(DEMO_PHONE)
+  const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: CONVERSATION })
+  // the newest page stands scrolled to its newest message before the journey scrolls anywhere
+  await app.page.waitForFunction(() => {
+    const list = document.querySelector('[data-area="messages"]') as HTMLElement | null
+    const newest = list ? [...list.querySelectorAll('[data-message]')].at(-1) : undefined
+    return !!list && list.scrollTop > 0 && !!newest && newest.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1
+  })
+  await settled(app.page)
+  return app
+}
+
+/** Takes the area to its top and waits for the older page that this asks for. */
+async function olderPage(page: Page): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().includes(PAGE_PATH))
+  await area(page).evaluate((el) => (el.scrollTop = 0))
+  await answered
+  await settled(page)
+}
+
+beforeEach(async () => {
+  await resetDemo()
+})
+
+describe('reading the conversation', () => {
+  it('offers an older page that failed again and puts it in place, next to the page below it', async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      await addFault({ path: PAGE_PATH, listener: 'base', status: 500, times: 1 })
+      await olderPage(page)
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+      await retry.waitFor()
+      expect(await page.locator('.van-toast--loading').count()).toBe(0)
+      await screenshot(page, 'conversation-retry-375')
+      await page.setViewportSize({ width: 320, height: 640 })
+      await screenshot(page, 'conversation-retry-320')
+      await page.setViewportSize({ width: 375, height: 812 })
+
+      await retry.click()
+      await message(page, `${CHILD}-m025`).waitFor()
+      expect(await retry.count()).toBe(0)
+      await area(page).evaluate((el) => el.scrollBy(0, -80))
+      await settled(page)
+      // the newest of the older page stands right above the oldest of the first: no message between
+      const upper = await message(page, `${CHILD}-m025`).boundingBox()
+      const lower = await message(page, `${CHILD}-m026`).boundingBox()
+      expect(upper && lower && Math.abs(upper.y + upper.height - lower.y)).toBeLessThan(2)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('keeps the message under the reader\'s finger when the child sends one, and the pill leads to it', async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      await olderPage(page)
+      // a little further up, among the older page's messages
+      await area(page).evaluate((el) => el.scrollBy(0, -200))
+      await settled(page)
+      const id = await area(page).evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-message]')?.getAttribute('data-message') ?? ''
+      })
+      expect(id).toMatch(new RegExp(`^${CHILD}-m0[0-2]\\d$`))
+      const reading = message(page, id)
+      const before = await top(reading)
+
+      await child('send', '--child', CHILD, '--text', '我到家了')
+      const pill = page.getByRole('button', { name: '1条新消息' })
+      await pill.waitFor({ timeout: 15_000 })
+      await settled(page)
+      expect(Math.abs((await top(reading)) - before)).toBeLessThan(3)
+      await screenshot(page, 'conversation-pill-375')
+      await page.setViewportSize({ width: 320, height: 640 })
+      await screenshot(page, 'conversation-pill-320')
+
+      await pill.click()
+      const arrived = page.locator('[data-message]').filter({ hasText: '我到家了' })
+      await expect.poll(async () => {
+        const box = await arrived.boundingBox()
+        const view = await area(page).boundingBox()
+        return !!box && !!view && box.y >= view.y && box.y + box.height <= view.y + view.height + 1
+      }).toBe(true)
+      expect(await pill.count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+})
