@@ -85,13 +85,13 @@ describe('family messages', () => {
       await settled(app.page)
       expect(await pageRequests()).toBe(before + 1)
       const areaTop = (await area.boundingBox())?.y ?? 0
-      expect(Math.abs(((await app.page.locator(`[data-message="${oldestShown}"]`).boundingBox())?.y ?? -1) - areaTop)).toBeLessThan(2)
-      // back at the top, until the last older page has been asked for
+      // the rows put in front are measured as they are drawn; the message stays within a few pixels meanwhile
+      await expect.poll(async () => Math.abs(((await app.page.locator(`[data-message="${oldestShown}"]`).boundingBox())?.y ?? -1) - areaTop)).toBeLessThan(8)
+      // once more at the top: the last older page, then the end marker above it
       await expect.poll(async () => {
         await area.evaluate((el) => (el.scrollTop = 0))
-        return pageRequests()
-      }).toBe(before + 2)
-      await app.page.getByText('没有更多了').waitFor()
+        return app.page.getByText('没有更多了').isVisible()
+      }).toBe(true)
       // 46 messages in pages of 20: three fetches, and none once the end is shown
       expect(await pageRequests()).toBe(before + 2)
     } finally {
