@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { palette } from './scripts/postcss-palette.ts'
 import { textSize } from './scripts/postcss-text-size.ts'
+import { localFonts } from './scripts/postcss-local-fonts.ts'
 import { staticFolder } from './scripts/vite-static.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { bootPreloads } from './scripts/vite-boot-preloads.ts'
@@ -11,6 +12,8 @@ import { preconnects } from './scripts/vite-preconnect.ts'
 import { readSettings } from './src/settings.ts'
 import { serviceProxy, targetsForPortBase } from './scripts/serviceProxy.ts'
 import { DEFAULT_APP_PORT } from './scripts/startPlan.ts'
+import { installableApp } from './scripts/vite-pwa.ts'
+import { securityPolicy } from './scripts/vite-csp.ts'
 
 // The dev server and the preview pass the service paths on to the stand-in services of this port base.
 const proxy = serviceProxy(targetsForPortBase(Number(process.env.SERVICES_PORT_BASE) || 7100))
@@ -31,10 +34,12 @@ export default defineConfig({
       const settings = readSettings(env)
       return [{ address: settings.ossUrl }, { address: settings.iconApi, cors: true }]
     }),
+    installableApp(),
+    securityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Text sizes become rem before rpx turns the other sizes into widths.
-  css: { postcss: { plugins: [palette(), textSize(), rpx()] } },
+  // Text sizes become rem before rpx turns the other sizes into widths; fonts keep to the app's own copies.
+  css: { postcss: { plugins: [palette(), textSize(), rpx(), localFonts()] } },
   // Every view is written with <script setup>; the options API only costs bytes.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // The builds and data of test runs beside it are not the dev server's sources: a change there must

@@ -11,7 +11,7 @@ const FILES = {
   bundledIcons: {
     mdi: [
       'line-scan', 'email-outline', 'email-open-outline', 'format-list-bulleted', 'chevron-left', 'check',
-      'play-circle-outline', 'information-outline', 'check-circle-outline', 'wifi-off', 'play', 'pause', 'tray-arrow-down',
+      'play-circle-outline', 'information-outline', 'check-circle-outline', 'wifi-off', 'play', 'pause', 'tray-arrow-down', 'close',
     ],
   },
   menuIcons: {

@@ -98,8 +98,12 @@ export function drawPicture(size: number, picture: Picture, background?: Colour)
 
 export { ORANGE }
 
+// static/pwa/source.png is the one picture the installed web app's icons are made from
+// (`npx pwa-assets-generator`, see pwa-assets.config.ts).
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const out = new URL('../static/logo.png', import.meta.url)
-  writeFileSync(out, PNG.sync.write(drawPicture(240, logo)))
-  console.log(`wrote ${out.pathname}`)
+  for (const [path, size] of [['../static/logo.png', 240], ['../static/pwa/source.png', 1024]] as const) {
+    const out = new URL(path, import.meta.url)
+    writeFileSync(out, PNG.sync.write(drawPicture(size, logo)))
+    console.log(`wrote ${out.pathname}`)
+  }
 }

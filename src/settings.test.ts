@@ -71,6 +71,7 @@ describe('readSettings', () => {
     ['VITE_WEB_EVENT_EMITTER', '__e', 'webEventEmitter', '__e'],
     ['VITE_PUSH_URL', 'http://push.example', 'pushUrl', 'http://push.example/'],
     ['VITE_SIM_URL', 'http://sim.example', 'simulatorUrl', 'http://sim.example/'],
+    ['VITE_NODE_ORIGINS', 'https://n1.example, https://n2.example  https://n3.example', 'nodeOrigins', ['https://n1.example', 'https://n2.example', 'https://n3.example']],
   ])('%s=%s sets %s to %o', (name, value, setting, expected) => {
     const read = (settings: object) => setting.split('.').reduce<any>((member, key) => member[key], settings)
     expect(read(readSettings({ [name]: value }))).toEqual(expected)

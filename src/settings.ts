@@ -43,6 +43,11 @@ export interface Settings {
   urlScheme: string
   /** The universal link WeChat returns to on iOS. */
   wxUniversalLink: string
+  /**
+   * Origins of the acceleration nodes that the endpoint-list document may name: the built page's
+   * security policy lets the app talk to them and frame their web pages, and to no other host.
+   */
+  nodeOrigins: string[]
 }
 
 export type Env = Record<string, string | undefined>
@@ -51,6 +56,9 @@ export type Env = Record<string, string | undefined>
 export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
+
+// the stand-in services' nodes "1", "2" and the dead "3"
+const STAND_IN_NODES = 'http://127.0.0.1:7111 http://127.0.0.1:7112 http://127.0.0.1:7121 http://127.0.0.1:7122 http://127.0.0.1:7139'
 
 /** A version code is a whole number; any other text keeps the build's own code. */
 function versionCode(text: string): number {
@@ -113,5 +121,6 @@ export function readSettings(env: Env, origin?: string): Settings {
     nativeAppId: pick('VITE_NATIVE_APP_ID', 'com.tessavo.family'),
     urlScheme: pick('VITE_URL_SCHEME', 'tessavo'),
     wxUniversalLink: pick('VITE_WX_UNIVERSAL_LINK', ''),
+    nodeOrigins: pick('VITE_NODE_ORIGINS', STAND_IN_NODES).split(/[\s,]+/).filter((origin) => origin !== ''),
   }
 }

@@ -56,11 +56,11 @@ async function record(session: AppSession): Promise<PageRecord> {
 
 /** Opens the app at an optional hash route, with optional stored values set before it boots. */
 export async function openApp(
-  options: { storage?: Record<string, string>; hash?: string; notificationsAllowed?: boolean; initScript?: string } = {},
+  options: { storage?: Record<string, string>; hash?: string; notificationsAllowed?: boolean; initScript?: string; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppSession> {
   // By default the user has allowed notifications already, so no explanation dialog meets a journey.
   const permissions = options.notificationsAllowed === false ? [] : ['notifications']
-  const context = await phoneContext(await connect(), { storage: options.storage, permissions })
+  const context = await phoneContext(await connect(), { storage: options.storage, permissions, serviceWorkers: options.serviceWorkers })
   if (options.initScript) await context.addInitScript(options.initScript)
   const page = await context.newPage()
   const consoleLines: string[] = []

@@ -544,6 +544,16 @@ export interface HapticsAdapter {
   longPress(): void
 }
 
+// ---- app update ----------------------------------------------------------------
+
+/** A newer version of the app's own code, ready beside the one running (the browser's service worker). */
+export interface AppUpdateAdapter {
+  /** Told once a newer version is ready; it takes over only through apply() or at the next cold start. */
+  onReady(handler: () => void): void
+  /** Switches to the ready version and reloads the app. */
+  apply(): Promise<void>
+}
+
 // ---- the whole platform --------------------------------------------------------
 
 export interface Platform {
@@ -564,6 +574,8 @@ export interface Platform {
   oneTap?: OneTapAdapter
   cloudFunction?: CloudFunctionAdapter
   upgrade: UpgradeAdapter
+  /** Absent where the app's code is not kept by the platform (the dev server, the native shells). */
+  appUpdate?: AppUpdateAdapter
   ads: AdsAdapter
   media: MediaAdapter
   scanner: ScannerAdapter

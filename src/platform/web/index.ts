@@ -16,6 +16,7 @@ import { WebFeedback } from '@/platform/web/feedback'
 import { WebTabBar } from '@/platform/web/tabBar'
 import { IframeWebView } from '@/platform/web/webView'
 import { WebUpgrade } from '@/platform/web/upgrade'
+import { WebAppUpdate } from '@/platform/web/appUpdate'
 import { WebScanner } from '@/platform/web/scanner'
 import { readAsDataUrl } from '@/platform/web/dataUrl'
 import { createPreviewImage } from '@/platform/web/imagePreview'
@@ -35,6 +36,18 @@ export interface ShellBinding {
   tabBar: TabBarState
 }
 
+/** The built app's service worker; the dev server (the one with hot updates) runs without one. */
+function createAppUpdate(): WebAppUpdate | undefined {
+  if (import.meta.hot || !('serviceWorker' in navigator)) return undefined
+  return new WebAppUpdate(`${import.meta.env.BASE_URL}sw.js`, {
+    serviceWorker: navigator.serviceWorker,
+    window,
+    document,
+    reload: () => location.reload(),
+    now: () => Date.now(),
+  })
+}
+
 /**
  * `http`, `storage`, `contentStore`: the adapters the boot already sent its first requests through, read
  * the stored values from and began reading the last content with.
@@ -47,6 +60,7 @@ export function createWebPlatform(
   const feedback = new WebFeedback()
   const files = new LocalFiles()
   activateRoleControls(globalThis.document)
+  const appUpdate = createAppUpdate()
   return {
     storage: made.storage ?? new WebStorage(),
     contentStore: made.contentStore ?? new IndexedDbContentStore(),
@@ -60,7 +74,8 @@ export function createWebPlatform(
     push: new WebPush(settings.pushUrl),
     settings: new WebSystemSettings(),
     wechat: createWebWeChat(),
-    upgrade: new WebUpgrade(),
+    upgrade: new WebUpgrade(globalThis.location, undefined, appUpdate && (() => appUpdate.updateNow())),
+    appUpdate,
     ads: unavailableAds,
     media: {
       readAsDataUrl,

@@ -22,6 +22,15 @@ describe('browser upgrade', () => {
     expect(location.reloads).toBe(1)
   })
 
+  it('leaves the switch to the service worker where one keeps the app', async () => {
+    const location = { href: 'http://app.test/', reloads: 0, reload: () => void location.reloads++ }
+    const fetched: string[] = []
+    let switched = 0
+    const upgrade = new WebUpgrade(location, async (input) => (fetched.push(input), { ok: true, status: 200 }), async () => (switched++, true))
+    await upgrade.install(offer)
+    expect([switched, fetched, location.reloads]).toEqual([1, [], 0])
+  })
+
   it.each([
     ['no answer', new Error('offline')],
     ['an error status', { ok: false, status: 503 }],

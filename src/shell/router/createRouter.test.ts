@@ -34,6 +34,9 @@ function setup(launch: Partial<LaunchOptions> = {}) {
     Promise.resolve({ createPage: (ctx: AppContext) => new Probe(ctx, name, journal, behaviour), view: {} })
   // a page whose constructor throws, as one reading global state it did not expect
   const faulty = () => Promise.resolve({ createPage: (): never => { throw new Error('bad state') }, view: {} })
+  // code that cannot be fetched while `offline.pages` is set, as with no network and no worker holding it
+  const offline = { pages: false }
+  const flaky = (name: string) => () => (offline.pages ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : probe(name)())
   const page = (route: string, load: PageDefinition['load'], title: string | null = route): PageDefinition =>
     ({ route, title, ownBar: false, window: {}, load })
   const catalogue: PageCatalogue = {
@@ -49,11 +52,14 @@ function setup(launch: Partial<LaunchOptions> = {}) {
       page('p/faulty', faulty),
       page('tab/faulty', faulty),
       page('p/missing', probe('missing')),
+      page('p/flaky', flaky('flaky')),
+      page('tab/flaky', flaky('flakyTab')),
     ],
     tabs: [
       { index: 0, text: 'A', route: 'tab/a', icon: '', selectedIcon: '' },
       { index: 1, text: 'B', route: 'tab/b', icon: '', selectedIcon: '' },
       { index: 2, text: 'F', route: 'tab/faulty', icon: '', selectedIcon: '' },
+      { index: 3, text: 'L', route: 'tab/flaky', icon: '', selectedIcon: '' },
     ],
     defaultTitle: 'Tessavo',
     notFoundRoute: 'p/missing',
@@ -65,7 +71,7 @@ function setup(launch: Partial<LaunchOptions> = {}) {
   // what happened since the last look
   const since = () => journal.splice(0)
   const advance = (ms: number) => void (clock.time += ms)
-  return { ...test, router, journal, stack, since, advance }
+  return { ...test, router, journal, stack, since, advance, offline }
 }
 
 // lets the pages that an event started finish loading
@@ -243,6 +249,7 @@ describe('routes that cannot open', () => {
     ['navigateTo', '/p/broken'],
   ] as const)('%s %s is logged and changes nothing', async (method, url) => {
     const { router, since, stack, logs, platform } = setup()
+    platform.feedback.defaultModalAnswer = { confirm: false, cancel: true }
     await router.start()
     since()
     platform.feedback.showLoading({ title: '加载中' })
@@ -268,6 +275,25 @@ describe('routes that cannot open', () => {
     expect(router.state.activeTab).toBe(0)
     expect(platform.lifecycle.routes.at(-1)).toBe(`/${expected.at(-1)}`)
     expect(logs.some((line) => line.includes(url.slice(1)))).toBe(true)
+  })
+
+  it.each([
+    { method: 'navigateTo', url: '/p/flaky', stack: ['tab/a', 'p/flaky'] },
+    { method: 'switchTab', url: '/tab/flaky', stack: ['tab/flaky'] },
+  ] as const)('$method to a page whose code cannot be fetched asks once, and "重试" opens it once the code comes', async ({ method, url, stack: expected }) => {
+    const { router, stack, platform, offline } = setup()
+    await router.start()
+    offline.pages = true
+    let answer!: (choice: { confirm: boolean; cancel: boolean }) => void
+    platform.feedback.answerModal(new Promise((resolve) => (answer = resolve)))
+    await router[method](url)
+    await router[method](url)
+    expect(platform.feedback.modals).toEqual([{ title: '页面加载失败', content: '网络不可用，请检查网络后重试', confirmText: '重试', cancelText: '取消' }])
+    expect(stack()).toEqual(['tab/a'])
+    offline.pages = false
+    answer({ confirm: true, cancel: false })
+    await settled()
+    expect(stack()).toEqual(expected)
   })
 
   it('a page whose step throws is logged and the stack stays usable', async () => {

@@ -9,6 +9,7 @@ import type { ParsedUrl } from '@/types/routeAddress'
 import { callHook } from '@/shell/router/callHook'
 import { launchUrl } from '@/shell/router/launchUrl'
 import { createBackEchoGuard, createPushGuard } from '@/shell/router/gestureGuards'
+import { createLoadRetry } from '@/shell/router/loadRetry'
 
 const SOURCE = 'at shell/router/createRouter'
 
@@ -45,6 +46,7 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     activeTab: 0,
     pushed: shallowReactive([]),
   })
+  const offerRetry = createLoadRetry(ctx)
   const readied = new WeakSet<StackEntry>()
   const unloaded = new WeakSet<StackEntry>()
   let nextKey = 1
@@ -56,7 +58,8 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     if (entry) ctx.platform.lifecycle.showRoute?.(entry.url)
   }
 
-  async function open(url: string): Promise<Opened | null> {
+  /** `again`: the step that asked for the page, offered again when its code cannot be fetched. */
+  async function open(url: string, again: () => Promise<void>): Promise<Opened | null> {
     const parsed = parseUrl(String(url))
     const definition = byRoute.get(parsed.route)
     if (!definition) {
@@ -67,6 +70,7 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
       return { parsed, definition, module: await definition.load() }
     } catch (error) {
       ctx.logger.log(SOURCE, 'page failed to load', parsed.route, error)
+      offerRetry(() => void again())
       return null
     }
   }
@@ -111,8 +115,8 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
     mirror()
   }
 
-  async function openPushed(url: string): Promise<Opened | null> {
-    const opened = await open(url)
+  async function openPushed(url: string, again: () => Promise<void>): Promise<Opened | null> {
+    const opened = await open(url, again)
     if (opened && tabOf(opened.parsed.route)) {
       ctx.logger.log(SOURCE, 'tab pages open by switchTab only', url)
       return null
@@ -136,7 +140,7 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
       ctx.logger.log(SOURCE, 'not a tab route', url)
       return
     }
-    const opened = state.tabs[tab.index] ? null : await open(url)
+    const opened = state.tabs[tab.index] ? null : await open(url, () => switchTab(url))
     if (!state.tabs[tab.index] && !opened) return
     const visible = top()
     const target = state.tabs[tab.index]
@@ -184,14 +188,14 @@ export function createRouter(ctx: AppContext, catalogue: PageCatalogue): ShellRo
         return
       }
       try {
-        const opened = await openPushed(url)
+        const opened = await openPushed(url, () => router.navigateTo(url))
         if (opened) push(opened, true)
       } finally {
         pushGuard.done(route)
       }
     },
     async redirectTo(url) {
-      const opened = await openPushed(url)
+      const opened = await openPushed(url, () => router.redirectTo(url))
       if (!opened) return
       const replaced = state.pushed.pop()
       if (replaced) unload(replaced)

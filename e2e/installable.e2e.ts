@@ -1,0 +1,151 @@
+// The installable app: a manifest with its icons and a service worker that controls the page; the app
+// opens and moves between its pages offline; a newer version waits for the parent's tap instead of
+// reloading under the parent's fingers; a page whose code cannot be fetched shows a way on.
+import { readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { inject } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog, type AppSession } from './support/app'
+import { resetDemo, signInByApi } from './support/services'
+import { ARTIFACTS } from './support/paths'
+
+const CHILD = 'c-2001'
+const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
+/** The build the preview serves (see globalSetup). */
+const SERVED_WORKER = path.join(ARTIFACTS, 'dist', 'sw.js')
+
+beforeEach(async () => {
+  await resetDemo()
+})
+
+/** Resolves once the worker is active and controls the page, which the first install does at once. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+}
+
+/** The top page's section (a tab page below a pushed one stays in the document). */
+const onTop = (page: Page) => page.locator('section.page-host:visible').last()
+
+async function signedIn(hash: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<AppSession> {
+  const token = await signInByApi(DEMO_PHONE)
+  const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash, serviceWorkers })
+  await waitForLog(app, 'APP_SUPER_RELOAD')
+  return app
+}
+
+describe('installable app', () => {
+  it('has a manifest with its name and icons, and a worker that controls the page', async () => {
+    const app = await openApp()
+    const { page } = app
+    try {
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+      const manifest = await (await page.request.get(new URL(href!, inject('appUrl')).href)).json()
+      expect(manifest).toMatchObject({ short_name: 'Tessavo', start_url: '/', display: 'standalone', lang: 'zh-CN' })
+      const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[]
+      expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+      for (const icon of icons) {
+        const picture = await page.request.get(new URL(icon.src, inject('appUrl')).href)
+        const bytes = await picture.body()
+        // the PNG header holds width and height
+        expect([picture.status(), bytes.readUInt32BE(16), bytes.readUInt32BE(20)].join(' ')).toBe(`200 ${icon.sizes.replace('x', ' ')}`)
+      }
+      await controlled(page)
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', inject('appUrl')).href)
+      // the built page carries its security policy
+      expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(/script-src 'self'/)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('opens offline from the worker and moves between its pages', async () => {
+    const app = await signedIn('/pages/index/index')
+    const { page, context } = app
+    try {
+      await controlled(page)
+      await context.setOffline(true)
+      await page.reload()
+      // no answer from the services: the app itself says so (the network error page), not the browser
+      await expect.poll(() => onTop(page).getAttribute('data-route')).toBe('pages/error/network')
+      await screenshot(page, 'offline-reload')
+      await onTop(page).getByRole('button', { name: '返回' }).click()
+      const tabs = [['2', 'pages/message/index/index'], ['3', 'pages/me/index/index'], ['1', 'pages/apps/index/index'], ['0', 'pages/index/index']]
+      for (const [tab, route] of tabs) {
+        await page.locator(`[data-tab="${tab}"]`).click()
+        await expect.poll(() => onTop(page).getAttribute('data-route')).toBe(route)
+      }
+      // a pushed page and the way back: signed out (nothing answered), the sign-in page
+      await page.locator('[data-tab="3"]').click()
+      await onTop(page).getByRole('button', { name: '去登录' }).click()
+      await page.waitForFunction(() => location.hash.includes('pages/login/login'))
+      await expect.poll(() => onTop(page).getAttribute('data-route')).toBe('pages/login/login')
+      await onTop(page).getByText('获取验证码').waitFor()
+      await page.goBack()
+      await page.waitForFunction(() => location.hash.includes('pages/me/index/index'))
+      const failedLoads = app.consoleLines.filter((line) => line.includes('page failed to load'))
+      expect(failedLoads).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('keeps a newer version waiting while the parent types, and takes it on the tap', async () => {
+    const app = await signedIn(CONVERSATION)
+    const { page } = app
+    const served = readFileSync(SERVED_WORKER, 'utf8')
+    try {
+      await controlled(page)
+      await page.locator('[data-tool="to-text"]').click()
+      const box = page.locator('[data-tool="text"]')
+      await box.fill('明天早上')
+      await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true))
+      // a newer build is deployed, and the browser finds its worker
+      writeFileSync(SERVED_WORKER, `${served}\n// next build\n`)
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()))
+      const offer = page.getByRole('button', { name: '有新版本，点击更新' })
+      await offer.waitFor()
+      await box.pressSequentially('八点到校')
+      await page.waitForTimeout(1500)
+      expect(await box.inputValue()).toBe('明天早上八点到校')
+      expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true)
+      await screenshot(page, 'update-offer')
+
+      await offer.click()
+      await page.waitForFunction(() => !(window as unknown as { sameDocument?: boolean }).sameDocument)
+      await controlled(page)
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting ?? null))).toBeNull()
+    } finally {
+      writeFileSync(SERVED_WORKER, served)
+      await app.close()
+    }
+  })
+
+  it('offers "重试" for a page whose code cannot be fetched, from a tab and from the back arrow', async () => {
+    // no worker holds the code, as before it is installed
+    const app = await signedIn(CONVERSATION, 'block')
+    const { page, context } = app
+    try {
+      await page.locator('[data-area="messages"] [data-message]').first().waitFor()
+      await context.setOffline(true)
+      await onTop(page).getByRole('button', { name: '返回' }).click()
+      const dialog = page.locator('.van-dialog').filter({ hasText: '页面加载失败' })
+      await dialog.waitFor()
+      await screenshot(page, 'page-code-missing')
+      await context.setOffline(false)
+      await dialog.getByRole('button', { name: '重试' }).click()
+      await page.waitForFunction(() => location.hash.includes('pages/message/index/index'))
+      await onTop(page).locator(`[data-child="${CHILD}"]`).waitFor()
+
+      await context.setOffline(true)
+      await page.locator('[data-tab="1"]').click()
+      await dialog.waitFor()
+      await dialog.getByRole('button', { name: '取消' }).click()
+      await dialog.waitFor({ state: 'hidden' })
+      expect(await page.evaluate(() => location.hash)).toContain('pages/message/index/index')
+    } finally {
+      await app.close()
+    }
+  })
+})
