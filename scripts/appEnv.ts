@@ -16,6 +16,7 @@ export function serviceEnv(addresses: Addresses, options: { crossOrigin?: boolea
     VITE_CHAT_URL: `${addresses.chat}chat/index.html`,
     VITE_PUSH_URL: addresses.push,
     VITE_SIM_URL: addresses.control,
-    VITE_NODE_ORIGINS: addresses.nodes.flatMap((node) => [node.base, node.center, node.view]).map((address) => new URL(address).origin).join(' '),
+    // the built page's security policy lets the app reach these and no other host
+    VITE_NODE_ORIGINS: [...new Set(addresses.nodes.flatMap((node) => [node.base, node.center, node.view]).map((address) => new URL(address).origin))].join(' '),
   }
 }

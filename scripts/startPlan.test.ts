@@ -8,6 +8,7 @@ describe('npm start plan', () => {
     expect(plan([])).toEqual({
       portBase: 7100,
       appPort: 5173,
+      pwa: false,
       servicesArgs: ['--port-base', '7100', '--app-origin', 'http://127.0.0.1:5173,http://localhost:5173'],
       viteEnv: { SERVICES_PORT_BASE: '7100', VITE_DEMO_DEVICES: '1' },
     })
@@ -34,7 +35,12 @@ describe('npm start plan', () => {
       VITE_ICON_API: 'http://127.0.0.1:8107',
       VITE_PUSH_URL: 'http://127.0.0.1:8108/',
       VITE_SIM_URL: 'http://127.0.0.1:8100/',
+      VITE_NODE_ORIGINS: 'http://127.0.0.1:8111 http://127.0.0.1:8112 http://127.0.0.1:8105 http://127.0.0.1:8121 http://127.0.0.1:8122 http://127.0.0.1:8139',
     })
+  })
+
+  it.each([[['--pwa']], [['--pwa', '--port-base', '8100']]])('serves the built app with its worker for %j', (argv) => {
+    expect(plan(argv).pwa).toBe(true)
   })
 
   it('puts the app where APP_PORT says, and tells the services its origin', () => {
