@@ -1,7 +1,7 @@
 // The About page: versions, the update check, the hidden system information, the cache reset.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, inject, it } from 'vitest'
 import { openApp, reopen, screenshot, stored } from './support/app'
 import { resetDemo } from './support/services'
 
@@ -39,9 +39,10 @@ describe('About page', () => {
   })
 
   it('measures a node host that answers without CORS headers as reachable, and asks before switching to one it cannot reach', async () => {
-    // a host of our own that answers plainly, as a node behind a CDN without CORS headers would
+    // a host of our own that answers plainly, as a node behind a CDN without CORS headers would; on the
+    // port the build lets the app reach as a node's
     const plain = createServer((_request, response) => response.end('ok'))
-    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve))
+    await new Promise<void>((resolve) => plain.listen(inject('spareNodePort'), '127.0.0.1', resolve))
     const plainBase = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`
     const app = await openApp({ hash: '/pages/me/about/about' })
     const { page } = app

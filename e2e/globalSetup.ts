@@ -19,6 +19,8 @@ declare module 'vitest' {
     viewUrl: string
     chatUrl: string
     bucketUrl: string
+    /** A free port whose origin the build counts as an acceleration node's, for a node host a journey starts itself. */
+    spareNodePort: number
   }
 }
 
@@ -31,7 +33,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     const outDir = path.join(ARTIFACTS, 'dist')
     // Built for each run: the build holds the addresses of this run's services.
-    await buildApp(outDir, appEnv(services.addresses))
+    const spareNodePort = await freePort()
+    const env = appEnv(services.addresses)
+    await buildApp(outDir, { ...env, VITE_NODE_ORIGINS: `${env.VITE_NODE_ORIGINS} ${appUrlOn(spareNodePort).replace(/\/$/, '')}` })
     const app = await serveApp(outDir, services.addresses, appPort)
     closers.unshift(() => app.close())
     const browser = await launchChromiumServer(MEDIA_FLAGS)
@@ -43,6 +47,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('viewUrl', services.addresses.view)
     project.provide('chatUrl', services.addresses.chat)
     project.provide('bucketUrl', services.addresses.bucket)
+    project.provide('spareNodePort', spareNodePort)
   } catch (error) {
     for (const close of closers) await close()
     throw error
