@@ -60,30 +60,36 @@ describe('installable app', () => {
     }
   })
 
-  it('opens offline from the worker and moves between its pages', async () => {
+  it('opens offline from the worker with the pictures it has seen, and moves between its pages', async () => {
     const app = await signedIn('/pages/index/index')
     const { page, context } = app
+    // a picture of the bucket that has come through the worker: banners, menu icons, news covers
+    const bucketPicture = () => page.locator(`.home img[src^="${inject('bucketUrl')}"]`).first()
+    const drawn = () => bucketPicture().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
     try {
       await controlled(page)
+      await page.reload()
+      await expect.poll(drawn).toBe(true)
       await context.setOffline(true)
       await page.reload()
-      // no answer from the services: the app itself says so (the network error page), not the browser
-      await expect.poll(() => onTop(page).getAttribute('data-route')).toBe('pages/error/network')
+      // the app itself opens, not the browser's offline page, and says that the network is away
+      await page.locator('.home').getByRole('status').filter({ hasText: '网络不可用' }).waitFor()
+      await expect.poll(drawn).toBe(true)
       await screenshot(page, 'offline-reload')
-      await onTop(page).getByRole('button', { name: '返回' }).click()
       const tabs = [['2', 'pages/message/index/index'], ['3', 'pages/me/index/index'], ['1', 'pages/apps/index/index'], ['0', 'pages/index/index']]
       for (const [tab, route] of tabs) {
         await page.locator(`[data-tab="${tab}"]`).click()
+        // the page's code came from the worker; a page with nothing kept opens the network error page over it
+        await page.locator(`section.page-host[data-route="${route}"]`).waitFor({ state: 'attached' })
+        if ((await onTop(page).getAttribute('data-route')) === 'pages/error/network') await onTop(page).getByRole('button', { name: '返回' }).click()
         await expect.poll(() => onTop(page).getAttribute('data-route')).toBe(route)
       }
-      // a pushed page and the way back: signed out (nothing answered), the sign-in page
+      // a pushed page and the way back
       await page.locator('[data-tab="3"]').click()
-      await onTop(page).getByRole('button', { name: '去登录' }).click()
-      await page.waitForFunction(() => location.hash.includes('pages/login/login'))
-      await expect.poll(() => onTop(page).getAttribute('data-route')).toBe('pages/login/login')
-      await onTop(page).getByText('获取验证码').waitFor()
-      await page.goBack()
-      await page.waitForFunction(() => location.hash.includes('pages/me/index/index'))
+      await onTop(page).locator('[data-entry="关于Tessavo"]').click()
+      await expect.poll(() => onTop(page).getAttribute('data-route')).toBe('pages/me/about/about')
+      await onTop(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => onTop(page).getAttribute('data-route')).toBe('pages/me/index/index')
       const failedLoads = app.consoleLines.filter((line) => line.includes('page failed to load'))
       expect(failedLoads).toEqual([])
     } finally {
@@ -128,6 +134,8 @@ describe('installable app', () => {
     const { page, context } = app
     try {
       await page.locator('[data-area="messages"] [data-message]').first().waitFor()
+      // the conversation's own requests have been answered (one cut off would open the network error page)
+      await page.waitForLoadState('networkidle')
       await context.setOffline(true)
       await onTop(page).getByRole('button', { name: '返回' }).click()
       const dialog = page.locator('.van-dialog').filter({ hasText: '页面加载失败' })
