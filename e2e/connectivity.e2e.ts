@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog, type AppSession } from './support/app'
 import { requestLog, resetDemo, restartPush, signInByApi } from './support/services'
 import { child } from './support/child'
+import { audit } from './support/axe'
 
 const CHILD = 'c-2001'
 /** The strip of the page on top (the tab page below a pushed one keeps its own). */
@@ -36,6 +37,7 @@ describe('connectivity', () => {
       await page.locator('.home').waitFor()
       await strip(page).waitFor()
       await screenshot(page, 'offline-home')
+      expect((await audit(page)).filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')).toEqual([])
 
       const since = Date.now()
       await context.setOffline(false)

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
 import { ARTIFACTS } from './support/paths'
+import { audit } from './support/axe'
 
 const CHILD = 'c-2001'
 const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
@@ -117,6 +118,9 @@ describe('installable app', () => {
       expect(await box.inputValue()).toBe('明天早上八点到校')
       expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true)
       await screenshot(page, 'update-offer')
+      // the offer itself, over whatever page it floats
+      const severe = (await audit(page, ['section.page-host'])).filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      expect(severe).toEqual([])
 
       await offer.click()
       await page.waitForFunction(() => !(window as unknown as { sameDocument?: boolean }).sameDocument)

@@ -29,7 +29,8 @@ export async function settle(page: Page): Promise<void> {
 /** Runs axe over the page's document (not into the web pages of frames), leaving out `exclude`. */
 export async function audit(page: Page, exclude: string[] = []): Promise<Violation[]> {
   await settle(page)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  // evaluated, not added as a script tag: the built page's security policy refuses inline scripts
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   return page.evaluate(
     async ({ tags, exclude }) => {
       const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<any> } }).axe
