@@ -29,6 +29,22 @@ async function controlled(page: Page): Promise<void> {
 /** The top page's section (a tab page below a pushed one stays in the document). */
 const onTop = (page: Page) => page.locator('section.page-host:visible').last()
 
+/** Leaves every network error page that opens over the route, until the route has stood on top for a second. */
+async function steadyOnTop(page: Page, route: string): Promise<string | null> {
+  const deadline = Date.now() + 10_000
+  let since = 0
+  let top: string | null = null
+  while (Date.now() < deadline) {
+    top = await onTop(page).getAttribute('data-route')
+    if (top === 'pages/error/network') await onTop(page).getByRole('button', { name: '返回' }).click()
+    if (top !== route) since = 0
+    else if (since === 0) since = Date.now()
+    else if (Date.now() - since >= 1000) break
+    await page.waitForTimeout(100)
+  }
+  return top
+}
+
 async function signedIn(hash: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<AppSession> {
   const token = await signInByApi(DEMO_PHONE)
   const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash, serviceWorkers })
@@ -80,10 +96,10 @@ describe('installable app', () => {
       const tabs = [['2', 'pages/message/index/index'], ['3', 'pages/me/index/index'], ['1', 'pages/apps/index/index'], ['0', 'pages/index/index']]
       for (const [tab, route] of tabs) {
         await page.locator(`[data-tab="${tab}"]`).click()
-        // the page's code came from the worker; a page with nothing kept opens the network error page over it
+        // the page's code came from the worker; a page with nothing kept opens the network error page
+        // over it once its first load has failed
         await page.locator(`section.page-host[data-route="${route}"]`).waitFor({ state: 'attached' })
-        if ((await onTop(page).getAttribute('data-route')) === 'pages/error/network') await onTop(page).getByRole('button', { name: '返回' }).click()
-        await expect.poll(() => onTop(page).getAttribute('data-route')).toBe(route)
+        expect(await steadyOnTop(page, route)).toBe(route)
       }
       // a pushed page and the way back
       await page.locator('[data-tab="3"]').click()
