@@ -55,7 +55,10 @@ export function contentSecurityPolicy(settings: Settings): string {
   return directives.map((directive) => directive.join(' ')).join('; ')
 }
 
-/** Puts the policy first in the built page's head; the dev server, with its inline client, runs without. */
+/**
+ * Puts the policy right after the page's charset (which must stay within its first 1024 bytes), ahead of
+ * every script and link; the dev server, with its inline client, runs without.
+ */
 export function securityPolicy(): Plugin {
   let policy = ''
   return {
@@ -64,6 +67,10 @@ export function securityPolicy(): Plugin {
     configResolved(config) {
       policy = contentSecurityPolicy(readSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_')))
     },
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset[^>]*>/i
+      if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the security policy to follow')
+      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    },
   }
 }
