@@ -64,7 +64,8 @@ describe('last content at start', () => {
       await servicesUnreachable(app)
       await page.reload()
       await strip(page).waitFor()
-      expect(await messageIds(page)).toEqual(shown)
+      // from the worker's cache the app may show the strip a frame before the list
+      await expect.poll(() => messageIds(page)).toEqual(shown)
       expect(page.url()).not.toContain('pages/error/network')
       await screenshot(page, 'last-content-conversation')
 
