@@ -11,7 +11,8 @@ beforeEach(async () => {
 
 describe('About page', () => {
   it('checks for an update, shows the system information at the eleventh tap and clears the caches', async () => {
-    const app = await openApp({ storage: { 'mv-talk-app-v2-update-lastcheck': '1700000000000' }, hash: '/pages/me/about/about' })
+    // a check that completed just now, so the home below starts none of its own that would note a new time
+    const app = await openApp({ storage: { 'mv-talk-app-v2-update-lastcheck': String(Date.now()) }, hash: '/pages/me/about/about' })
     const { page } = app
     try {
       await page.getByText('Tessavo Version 2.0.24').waitFor()

@@ -2,6 +2,7 @@
 // @vitest-environment-options { "settings": { "enableIframePageLoading": true } }
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IframeWebView, bypassCache } from '@/platform/web/webView'
+import { CODE_CACHE, RUNTIME_CACHES } from '@/platform/web/serviceWorker/caching'
 
 const ORIGIN = 'http://view.test:7105'
 
@@ -118,11 +119,12 @@ describe('bypassCache', () => {
 })
 
 describe('clearCache', () => {
-  it('drops every Cache Storage entry of the app origin, and does nothing without Cache Storage', async () => {
+  it('drops every Cache Storage entry of the app origin but the worker\'s copy of the app, and does nothing without Cache Storage', async () => {
     const deleted: string[] = []
-    const caches = { keys: async () => ['a', 'b'], delete: async (name: string) => deleted.push(name) > 0 }
+    const names = ['a', `${CODE_CACHE.prefix}-${CODE_CACHE.precache}-https://app.example/`, RUNTIME_CACHES.pictures.name]
+    const caches = { keys: async () => names, delete: async (name: string) => deleted.push(name) > 0 }
     await new IframeWebView({ caches } as unknown as Window).clearCache()
-    expect(deleted).toEqual(['a', 'b'])
+    expect(deleted).toEqual(['a', RUNTIME_CACHES.pictures.name])
     await expect(new IframeWebView({} as Window).clearCache()).resolves.toBeUndefined()
   })
 })

@@ -1,6 +1,7 @@
 // Web view in the browser: an iframe. Messages count only when they come from the allowed origin
 // AND from this frame's own window; events go into the page by postMessage to its bridge script.
 import type { WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
+import { isCodeCache } from '@/platform/web/serviceWorker/caching'
 
 export const BRIDGE_CHANNEL = 'qvo-bridge'
 export const BRIDGE_EVENT_CHANNEL = 'qvo-bridge-event'
@@ -76,12 +77,15 @@ export class IframeWebView implements WebViewAdapter {
     }
   }
 
-  /** The frames' own HTTP cache is passed by the cache-busting reload; this drops our origin's Cache Storage. */
+  /**
+   * The frames' own HTTP cache is passed by the cache-busting reload; this drops our origin's Cache
+   * Storage (the pictures the worker kept), all but the worker's copy of the app's own code.
+   */
   async clearCache(): Promise<void> {
     const caches = this.win.caches
     if (!caches) return
     const names = await caches.keys()
-    await Promise.all(names.map((name) => caches.delete(name)))
+    await Promise.all(names.filter((name) => !isCodeCache(name)).map((name) => caches.delete(name)))
   }
 }
 

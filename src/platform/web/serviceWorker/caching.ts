@@ -6,6 +6,12 @@ export const SKIP_WAITING = { type: 'SKIP_WAITING' }
 
 export const DAY_SECONDS = 24 * 3600
 
+/** The names of the worker's precache of the app's own code (Workbox: prefix-precache-scope). */
+export const CODE_CACHE = { prefix: 'mv-talk-app-v2', precache: 'precache' } as const
+
+/** A cache of the app's own code: clearing it would leave an installed app unable to open offline. */
+export const isCodeCache = (name: string) => name.startsWith(`${CODE_CACHE.prefix}-${CODE_CACHE.precache}-`)
+
 /** Run-time caches: each with its own name and bounds. */
 export const RUNTIME_CACHES = {
   /** Pictures, avatars and video covers from the bucket: their addresses never change content. */

@@ -6,15 +6,16 @@ import { registerRoute } from 'workbox-routing'
 import { CacheFirst } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
-import { clientsClaim } from 'workbox-core'
+import { clientsClaim, setCacheNameDetails } from 'workbox-core'
 import type { WorkboxPlugin } from 'workbox-core/types'
 import { readSettings } from '@/settings'
-import { cacheRules, RUNTIME_CACHES, SKIP_WAITING } from '@/platform/web/serviceWorker/caching'
+import { CODE_CACHE, cacheRules, RUNTIME_CACHES, SKIP_WAITING } from '@/platform/web/serviceWorker/caching'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
 
 const rules = cacheRules(readSettings(import.meta.env, self.location.origin), self.location.origin)
 
+setCacheNameDetails(CODE_CACHE)
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 // The first install controls the open app at once; a later version waits for the app's word.
