@@ -19,10 +19,13 @@ beforeEach(async () => {
 describe('connectivity', () => {
   it('shows the strip on the three pages while offline and drops it once the services answer', async () => {
     const token = await signInByApi(DEMO_PHONE)
-    const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: '/pages/message/index/index' })
+    // the home has its content once, so offline it stays on it instead of opening the network error page
+    const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: '/pages/index/index' })
     const { page, context } = app
     try {
       await waitForLog(app, 'APP_SUPER_RELOAD')
+      await page.locator('.home .menu-grid').waitFor()
+      await page.locator('[data-tab="2"]').click()
       await page.locator(`[data-child="${CHILD}"]`).click()
       await page.locator('[data-area="messages"] [data-message]').first().waitFor()
       expect(await strip(page).count()).toBe(0)
