@@ -89,18 +89,35 @@ export function printStartup(runs: StartupFigures[], conditions: Conditions): vo
 /** From storage: the home stood on screen before the home's answer came. */
 const fromStorage = (f: StartupFigures) => f.homePainted !== null && f.lastAnswer === null
 
+/** The warm starts of one kind of cache: the first one after the cold start, and a later one. */
+export interface WarmFigures {
+  first: StartupFigures[]
+  repeat: StartupFigures[]
+}
+
 /** The same profile opened again: the home it stored, painted before any answer, with and without the worker. */
-export function printWarmStart(runs: { worker: StartupFigures[] | null; noWorker: StartupFigures[]; cold: StartupFigures[] }): void {
+export function printWarmStart(runs: { worker: WarmFigures | null; noWorker: WarmFigures; cold: StartupFigures[] }): void {
   console.log('')
-  console.log('warm start: the same profile opens the app again with the content it stored, ms from navigation start:')
-  const worker = runs.worker ?? []
-  if (runs.worker) row('stored home painted, from the worker\'s cache', worker.map((f) => f.homePainted), `<= ${WARM_GOAL_MS}`)
-  else console.log(`  ${'stored home painted, from the worker\'s cache'.padEnd(52)} ${'not measured'.padStart(22)}   (the build has no service worker)`)
-  row('stored home painted, the browser\'s cache, no worker', runs.noWorker.map((f) => f.homePainted), runs.worker ? '-' : `<= ${WARM_GOAL_MS}`)
-  row('home painted on the cold start', runs.cold.map((f) => f.homePainted), '-')
-  for (const [name, list] of [['worker', worker], ['no worker', runs.noWorker]] as const) {
-    if (list.length > 0) console.log(`  ${name}: painted before the home's answer (from storage) in ${list.filter(fromStorage).length} of ${list.length} runs`)
+  console.log('warm start: the same profile opens the app again with the content it stored, the code from the worker\'s')
+  console.log('cache or (no worker) the browser\'s; the first warm start compiles the code and caches it, a repeat visit')
+  console.log('runs it from that cache; ms from navigation start:')
+  const goal = `<= ${WARM_GOAL_MS}`
+  const kinds = [
+    ['worker', runs.worker],
+    ['no worker', runs.noWorker],
+  ] as const
+  for (const [name, figures] of kinds) {
+    if (!figures) {
+      console.log(`  ${`stored home painted, ${name}`.padEnd(52)} ${'not measured'.padStart(22)}   (the build has no service worker)`)
+      continue
+    }
+    // the goal is the worker's, or the browser cache's where the build has no worker
+    const goalHere = figures === (runs.worker ?? runs.noWorker) ? goal : '-'
+    row(`stored home painted, ${name}, repeat visit`, figures.repeat.map((f) => f.homePainted), goalHere)
+    row(`stored home painted, ${name}, first warm start`, figures.first.map((f) => f.homePainted), goalHere)
+    const all = [...figures.first, ...figures.repeat]
+    console.log(`    painted before the home's answer (from storage) in ${all.filter(fromStorage).length} of ${all.length} warm starts`)
+    row('    -> home after the answers, repeat visit', figures.repeat.map((f) => f.today.homeVisible), '-')
   }
-  if (runs.worker) row('  -> home after the answers, worker (APP_SUPER_RELOAD, grid and news)', worker.map((f) => f.today.homeVisible), '-')
-  row('  -> home after the answers, no worker', runs.noWorker.map((f) => f.today.homeVisible), '-')
+  row('home painted on the cold start', runs.cold.map((f) => f.homePainted), '-')
 }

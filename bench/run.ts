@@ -1,10 +1,10 @@
 // `npm run bench`: prints figures next to their goals, asserts nothing.
 // The signed-in start-up from the preview build on an emulated phone: Chromium's network conditions for
 // every request the page makes and the CPU slowed, the services adding no latency of their own, each run
-// in a fresh profile (five runs); the warm start, from the browser's cache and from the worker's (five more
-// runs, the worker installed after their cold start); scrolling the home with 50 news rows; a conversation of
-// 1,000 messages; a 100 MB upload, raw and through the app; long use (5,000 messages, 100 tab switches);
-// then a minute of microphone through the recorder.
+// in a fresh profile (five runs); the warm start, the first and a repeat visit, from the browser's cache
+// and from the worker's (five more runs, the worker installed after their cold start); scrolling the home
+// with 50 news rows; a conversation of 1,000 messages; a 100 MB upload, raw and through the app; long use
+// (5,000 messages, 100 tab switches); then a minute of microphone through the recorder.
 // Options: --runs N (5), --rtt MS (100), --cpu N (4), --cross-origin (the services at their own addresses
 // instead of the app's origin), --lighthouse (Lighthouse mobile, signed out and signed in), --messages
 // (only the conversation, the upload and long use), --startup (only the start-ups).
@@ -19,7 +19,7 @@ import { DEMO_PHONE, REPO_ROOT, appUrlOn, freePort } from '../harness/stack'
 import { SLOW_4G, type Conditions } from './emulation'
 import { figuresOf } from './floor'
 import { measureStartup, type StartupPair } from './startupRun'
-import { printFirstScreen, printStartup, printWarmStart } from './report'
+import { printFirstScreen, printStartup, printWarmStart, type WarmFigures } from './report'
 import { runLighthouse } from './lighthouse'
 import { benchRecorder } from './recorderBench'
 import { benchConversation } from './conversationBench'
@@ -71,7 +71,10 @@ async function main(): Promise<void> {
       const figures = measured.map((run) => figuresOf(run.cold, conditions))
       printFirstScreen(measured[0].cold, figures[0], OUT_DIR)
       printStartup(figures, conditions)
-      const warm = (list: StartupPair[]) => list.map((run) => figuresOf(run.warm, conditions))
+      const warm = (list: StartupPair[]): WarmFigures => ({
+        first: list.map((run) => figuresOf(run.warm, conditions)),
+        repeat: list.map((run) => figuresOf(run.repeat, conditions)),
+      })
       printWarmStart({ worker: withWorker && warm(withWorker), noWorker: warm(measured), cold: figures })
     }
     if (!messagesOnly && !startupOnly) {

@@ -1,6 +1,8 @@
 // One measured start-up of the signed-in app in a fresh phone profile under the emulated network and CPU,
 // then the warm start: the same profile opens the app again (what it stored, the browser's cache, and
-// with the worker allowed the worker's cache).
+// with the worker allowed the worker's cache), and once more. Chromium caches a script's compiled code
+// only when it runs the second time, so the first warm start compiles the code and caches it, and the
+// later ones take it from that cache.
 // The page notes when the home's grid and news are first on screen (in a frame callback, today's stamp)
 // and when a task after that frame runs (the frame has been drawn: "home painted"), the same for the
 // banner picture, the largest-contentful-paint entries, and every resource with its timing.
@@ -94,7 +96,10 @@ export interface StartupOptions {
 
 export interface StartupPair {
   cold: StartupRun
+  /** The first warm start: the browser makes its cache of the compiled code as it runs. */
   warm: StartupRun
+  /** A later one, with the compiled code cached: a parent's everyday repeat visit. */
+  repeat: StartupRun
 }
 
 export async function measureStartup(options: StartupOptions): Promise<StartupPair> {
@@ -117,8 +122,9 @@ export async function measureStartup(options: StartupOptions): Promise<StartupPa
       await workerActive(page)
       await phone.apply(options.conditions)
     }
-    await page.goto('about:blank')
-    return { cold, warm: await load(page, options.appUrl) }
+    const again = async () => (await page.goto('about:blank'), load(page, options.appUrl))
+    const warm = await again()
+    return { cold, warm, repeat: await again() }
   } finally {
     await context.close()
   }
