@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createTestContext } from '@test/createTestContext'
 import { FAMILY } from '@test/family.fixture'
 import { HomePage } from '@/pages/index/index/HomePage'
@@ -22,8 +22,11 @@ describe('home news', () => {
     [1, true, ['row']],
     [3, true, ['row', 'ad', 'row', 'row']],
     [3, false, ['row', 'row', 'row']],
-  ])('%i rows with the ad allowed %s', (n, showAd, order) => {
+  ])('%i rows with the ad allowed %s', async (n, showAd, order) => {
     const wrapper = mount(HomeNews, { props: { page: page({ infoList: rows(n), showAd }) } })
+    // the empty state comes in a chunk of its own
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const seen = wrapper.findAll('.home-news__row, .ad-slot').map((node) => (node.classes().includes('ad-slot') ? 'ad' : 'row'))
     expect(seen).toEqual(order)
     if (n === 0) expect(wrapper.text()).toContain('没有数据')
