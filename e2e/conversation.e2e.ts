@@ -1,11 +1,12 @@
 // Reading the family conversation: an older page that failed is asked for again and leaves no hole,
-// a message that comes while the parent reads older ones moves nothing and waits behind the pill.
+// a message that comes while the parent reads older ones moves nothing and waits behind the pill, a
+// long press offers copy of the child's text.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, type AppSession } from './support/app'
 import { addFault, resetDemo, signInByApi } from './support/services'
 import { child } from './support/child'
-import { settled } from '../harness/waits'
+import { settled, waitOut } from '../harness/waits'
 
 const CHILD = 'c-2001'
 const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
@@ -102,6 +103,48 @@ describe('reading the conversation', () => {
         return !!box && !!view && box.y >= view.y && box.y + box.height <= view.y + view.height + 1
       }).toBe(true)
       expect(await pill.count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('copies a child\'s text from its long-press menu onto the clipboard', async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+      const text = '妈妈，周末 👨‍👩‍👧 去公园吗？'
+      await child('send', '--child', CHILD, '--text', text)
+      const bubble = page.locator('[data-message] [data-bubble="text"]').filter({ hasText: text })
+      await bubble.waitFor({ timeout: 15_000 })
+      // the list follows the new message; it is pressed once it stands whole in the message area
+      let box = await bubble.boundingBox()
+      await expect.poll(async () => {
+        await settled(page)
+        const was = box
+        box = await bubble.boundingBox()
+        const shown = await area(page).boundingBox()
+        return !!was && !!box && !!shown && was.y === box.y && box.y + box.height <= shown.y + shown.height
+      }).toBe(true)
+      await waitOut(page, { what: 'a scroll\'s end, within which a press belongs to the scroll', ms: 500 })
+      await bubble.hover({ position: { x: 8, y: 8 } })
+      await page.mouse.down()
+      const menu = page.getByRole('menu', { name: '留言操作' })
+      await menu.waitFor()
+      await page.mouse.up()
+      // the child's message offers no recall or delete, and the bubble stays in sight beside the menu
+      expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['复制'])
+      const menuBox = await menu.boundingBox()
+      expect(menuBox && box && (menuBox.y + menuBox.height <= box.y + 1 || menuBox.y >= box.y + box.height - 1)).toBe(true)
+      await screenshot(page, 'conversation-menu-375')
+      await page.setViewportSize({ width: 320, height: 640 })
+      await screenshot(page, 'conversation-menu-320')
+      await page.setViewportSize({ width: 375, height: 812 })
+
+      await menu.getByRole('menuitem', { name: '复制' }).click()
+      await page.locator('.van-toast').filter({ hasText: '已复制' }).waitFor()
+      expect(await menu.count()).toBe(0)
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text)
     } finally {
       await app.close()
     }

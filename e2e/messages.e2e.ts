@@ -184,8 +184,12 @@ describe('family messages', () => {
       await app.page.mouse.move((box?.x ?? 0) + 5, (box?.y ?? 0) + 5)
       // held until the menu shows, as a finger waits for it
       await app.page.mouse.down()
-      await app.page.getByText('撤回留言').waitFor()
+      const menu = app.page.getByRole('menu', { name: '留言操作' })
+      await menu.waitFor()
       await app.page.mouse.up()
+      expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['复制', '撤回'])
+      await menu.getByRole('menuitem', { name: '撤回' }).click()
+      await app.page.getByText('撤回留言').waitFor()
       await app.page.getByRole('button', { name: '确定' }).click()
       await expect.poll(() => bubbleOf(app.page, '明天见').count()).toBe(0)
       const deletes = (await requestLog({ listener: 'base' })).filter((entry) => pathOf(entry) === 'mv-talk-wxapp/wxmessage/delete/message')

@@ -14,7 +14,7 @@ import {
 } from '@test/fake/services'
 import { createFakeAds } from '@test/fake/ads'
 import { createFakeMedia } from '@test/fake/media'
-import { createFakeHaptics, createFakePayment, createFakeScanner, createFakeWebViews } from '@test/fake/devices'
+import { createFakeClipboard, createFakeHaptics, createFakePayment, createFakeScanner, createFakeWebViews } from '@test/fake/devices'
 import { createFakeTabs, type TabsHub } from '@test/fake/tabs'
 import type { Outcome } from '@test/fake/outcome'
 
@@ -66,6 +66,7 @@ export function createFakePlatform(knobs: FakePlatformKnobs = {}) {
     scanner: createFakeScanner(),
     payment: createFakePayment(),
     webView: createFakeWebViews(),
+    clipboard: createFakeClipboard(),
     tabs: createFakeTabs(knobs.tabs),
     haptics: createFakeHaptics(),
   }

@@ -554,6 +554,13 @@ export interface AppUpdateAdapter {
   apply(): Promise<void>
 }
 
+// ---- clipboard -------------------------------------------------------------------
+
+export interface ClipboardAdapter {
+  /** Rejects when the platform refuses (no permission, not focused, no clipboard at all). */
+  writeText(text: string): Promise<void>
+}
+
 // ---- the whole platform --------------------------------------------------------
 
 export interface Platform {
@@ -582,6 +589,7 @@ export interface Platform {
   payment: PaymentAdapter
   webView: WebViewAdapter
   tabs: TabsAdapter
+  clipboard: ClipboardAdapter
   /** Absent where the device cannot be felt (a browser). */
   haptics?: HapticsAdapter
 }

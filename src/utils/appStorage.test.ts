@@ -47,6 +47,7 @@ describe('storage schema', () => {
       'mv-talk-app-v2-update-lastcheck',
       'mv-talk-app-v2-notify-declined',
       'mv-talk-app-v2-content-account',
+      'mv-talk-app-v2-played-voices',
       'mv-talk-app-v2-outbox-c-1',
     ])
   })

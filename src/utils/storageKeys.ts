@@ -56,6 +56,8 @@ export const stored = {
   notifyDeclined: time('mv-talk-app-v2-notify-declined', 0),
   /** The account whose stored content a cold start may show; "" when none may be shown. */
   contentAccount: text('mv-talk-app-v2-content-account'),
+  /** Ids of the child's voice messages the parent has played on this phone, oldest first. */
+  playedVoices: jsonList('mv-talk-app-v2-played-voices'),
   /** Messages of one child that the parent composed and the service has not accepted yet. */
   outbox: (childId: string) => jsonList(`mv-talk-app-v2-outbox-${childId}`),
 }

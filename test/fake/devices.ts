@@ -1,5 +1,5 @@
-// Fake scanner, payment, haptics and web view.
-import type { HapticsAdapter, PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
+// Fake scanner, payment, haptics, clipboard and web view.
+import type { ClipboardAdapter, HapticsAdapter, PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
 import { settle, type Outcome } from '@test/fake/outcome'
 
 export function createFakeScanner() {
@@ -22,6 +22,19 @@ export function createFakeHaptics() {
     },
   }
   return fake satisfies HapticsAdapter
+}
+
+export function createFakeClipboard() {
+  const fake = {
+    /** What each write does; a rejection is a refusing browser. */
+    outcome: undefined as Outcome<void>,
+    written: [] as string[],
+    async writeText(text: string) {
+      await settle(fake.outcome)
+      fake.written.push(text)
+    },
+  }
+  return fake satisfies ClipboardAdapter
 }
 
 export function createFakePayment() {

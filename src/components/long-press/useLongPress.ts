@@ -1,5 +1,6 @@
 // A press held still for a while: the long press of message blocks and of the video page. A finger
-// that moves, lifts or leaves first makes it a tap or a scroll instead.
+// that moves, lifts or leaves first makes it a tap or a scroll instead. The context menu (a right
+// click, the keyboard's menu key or Shift+F10, a browser's own long press) is the same request.
 import { onBeforeUnmount } from 'vue'
 
 const LONG_PRESS_MS = 600
@@ -23,6 +24,7 @@ export function useLongPress(onLongPress: () => void) {
       pointerdown(event: PointerEvent) {
         cancel()
         fired = false
+        if (event.button !== 0) return
         start = { x: event.clientX, y: event.clientY }
         timer = setTimeout(() => {
           timer = null
@@ -36,7 +38,14 @@ export function useLongPress(onLongPress: () => void) {
       pointerup: cancel,
       pointercancel: cancel,
       pointerleave: cancel,
-      contextmenu: (event: Event) => event.preventDefault(),
+      contextmenu(event: Event) {
+        event.preventDefault()
+        if (fired) return
+        // during a press, the click that ends it is not a tap; a menu key has no click to follow
+        if (start !== null) fired = true
+        cancel()
+        onLongPress()
+      },
     },
     /** True once after a long press, so that the click ending it is not taken for a tap. */
     takeFired(): boolean {

@@ -41,6 +41,7 @@ import { NativeNetwork, readConnected } from '@/platform/native/network'
 import { createEncoderWorker } from '@/platform/web/recorder'
 import { LocalFiles } from '@/platform/web/localFiles'
 import { WebTabs } from '@/platform/web/tabs'
+import { createWebClipboard } from '@/platform/web/clipboard'
 
 const fetchFile = async (webPath: string): Promise<Blob> => {
   const response = await fetch(webPath)
@@ -112,6 +113,7 @@ export async function createNativePlatform(
     payment: unavailablePayment,
     webView: new IframeWebView(),
     tabs: new WebTabs(),
+    clipboard: createWebClipboard(),
     haptics: nativeHaptics,
   }
 }

@@ -30,6 +30,7 @@ import {
 import { createWebAvMedia } from '@/platform/web/media'
 import { LocalFiles } from '@/platform/web/localFiles'
 import { WebTabs } from '@/platform/web/tabs'
+import { createWebClipboard } from '@/platform/web/clipboard'
 
 /** What the shell's renderer shares with the adapters. */
 export interface ShellBinding {
@@ -89,5 +90,6 @@ export function createWebPlatform(
     payment: unavailablePayment,
     webView: new IframeWebView(),
     tabs: new WebTabs(),
+    clipboard: createWebClipboard(),
   }
 }

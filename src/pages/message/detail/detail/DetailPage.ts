@@ -57,7 +57,7 @@ export class DetailPage extends BasePage<DetailState> {
     arrived: (messages) => this.announce(messages),
   })
   readonly stored: StoredMessages = new StoredMessages(this.ctx, this.signal, this.state, this.list, { isLocal: (id) => this.sender?.isLocal(id) ?? false }, () => void this._init())
-  readonly actions = new MessageActions(this.ctx, this.http, this.state, { scrolling: () => this.list.position.scrolling, remove: (id) => this.list.remove(id) }, () => this.sender)
+  readonly actions = new MessageActions(this.ctx, this.http, this.state, { scrolling: () => this.list.position.scrolling, remove: (id) => this.list.remove(id), messages: () => this.state.messageList }, () => this.sender)
   readonly composer = new Composer(this.ctx, { ready: () => this.state.childInfo !== null, send: (event) => this.sender?.push(event) })
   readonly voices = new ConversationVoices(this.ctx, this.http)
   // a submitted report ends even when the page has gone
@@ -74,7 +74,7 @@ export class DetailPage extends BasePage<DetailState> {
       ctx,
       {
         childId: '', title: '', isBack: false, childInfo: null, userInfo: {}, ...listState(ctx.now()), showAd: false,
-        deleting: null, failedChoice: null, report: closedReport(), retentionClosed: false,
+        deleting: null, failedChoice: null, menu: null, report: closedReport(), retentionClosed: false,
       },
       { isExamine: 'reload', isLogin: 'reload', isReady: 'reload', oLoginUser: 'reload', oAds: 'reload' },
     )

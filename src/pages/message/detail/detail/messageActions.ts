@@ -1,11 +1,12 @@
 // What a tap or a long press on a message does: a picture opens the previewer, a video its page; a
-// long press offers the recall or delete of a sent message, and resend or discard of one that was
-// never accepted (only discard while it waits for the network).
+// long press opens the message's menu (copy, recall or delete of a sent message, resend or discard of
+// one the service has not taken), the red mark the resend or discard sheet.
 import type { AppContext, Http } from '@/context'
 import { MESSAGE_DELETE } from '@/utils/services'
 import { routeTo } from '@/types/routes'
-import { isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
+import { PICTURE, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
 import type { Outgoing } from '@/pages/message/detail/detail/sender'
+import { copyableText, menuEntries, type MenuAction, type MenuEntry } from '@/pages/message/detail/detail/messageMenu'
 
 /** The actions' fields of the page state. */
 export interface ActionsState {
@@ -13,6 +14,8 @@ export interface ActionsState {
   deleting: ShownMessage | null
   /** The unsent message (failed or waiting) whose resend/discard sheet is open. */
   failedChoice: ShownMessage | null
+  /** The message whose long-press menu is open. */
+  menu: ShownMessage | null
 }
 
 export class MessageActions {
@@ -20,7 +23,7 @@ export class MessageActions {
     private readonly ctx: AppContext,
     private readonly http: Pick<Http, 'post'>,
     readonly state: ActionsState,
-    private readonly list: { scrolling(): boolean; remove(id: string): void },
+    private readonly list: { scrolling(): boolean; remove(id: string): void; messages(): ShownMessage[] },
     private readonly outgoing: () => Pick<Outgoing, 'resend' | 'discard'> | null,
   ) {}
 
@@ -28,17 +31,48 @@ export class MessageActions {
     if (message.video) void this.ctx.router.navigateTo(routeTo.videoDetail(message.video))
   }
 
+  /** The previewer swipes through every picture of the loaded conversation, from the tapped one. */
   previewImage(message: ShownMessage): void {
-    if (message.video) this.ctx.platform.media.previewImage({ urls: [message.video], current: message.video })
+    if (!message.video) return
+    const pictures = this.list.messages().filter((m) => m.messageMode === PICTURE && m.video !== '')
+    const current = Math.max(0, pictures.indexOf(message))
+    const urls = pictures.includes(message) ? pictures.map((m) => m.video) : [message.video]
+    this.ctx.platform.media.previewImage({ urls, current, indicator: 'number', alt: '图片' })
   }
 
-  /** Only the parent's own messages, and not as the end of a scroll. */
+  /** Opens the message's menu when it has anything to offer, but not as the end of a scroll. */
   longPress(message: ShownMessage): void {
-    if (this.list.scrolling() || !isParents(message)) return
-    if (message.sendState === 'failed' || message.sendState === 'waiting') this.state.failedChoice = message
-    else if (!message.sendState) this.state.deleting = message
-    else return
+    if (this.list.scrolling() || menuEntries(message).length === 0) return
+    this.state.menu = message
     this.ctx.platform.haptics?.longPress()
+  }
+
+  get menuEntries(): MenuEntry[] {
+    return this.state.menu ? menuEntries(this.state.menu) : []
+  }
+
+  closeMenu(): void {
+    this.state.menu = null
+  }
+
+  choose(action: MenuAction): void {
+    const message = this.state.menu
+    this.state.menu = null
+    if (!message) return
+    if (action === 'copy') void this.copy(copyableText(message))
+    else if (action === 'recall' || action === 'delete') this.state.deleting = message
+    else if (action === 'resend') this.outgoing()?.resend(message.id)
+    // letting go of what the parent wrote is asked once more, in the sheet that says where it stands
+    else this.state.failedChoice = message
+  }
+
+  private async copy(text: string): Promise<void> {
+    try {
+      await this.ctx.platform.clipboard.writeText(text)
+      this.ctx.util.showToast('已复制')
+    } catch {
+      this.ctx.util.showToast('复制失败')
+    }
   }
 
   deleteText(message: ShownMessage): string {

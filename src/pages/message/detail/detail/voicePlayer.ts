@@ -12,6 +12,8 @@ export interface PlayableVoice {
 export interface VoicePlayerEvents {
   /** The address did not load or the player broke down. */
   failed(record: PlayableVoice): void
+  /** The voice began to play. */
+  started?(record: PlayableVoice): void
 }
 
 export class VoicePlayer {
@@ -37,7 +39,9 @@ export class VoicePlayer {
     this.current = record
     const mine = () => this.player === player
     player.onPlay(() => {
-      if (mine()) record.play = true
+      if (!mine()) return
+      record.play = true
+      this.events.started?.(record)
     })
     player.onPause(() => void (record.play = false))
     player.onStop(() => void (record.play = false))

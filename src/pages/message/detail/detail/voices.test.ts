@@ -32,6 +32,24 @@ describe('conversation voices', () => {
     expect(a.playFailed).toBe(false)
   })
 
+  it('keeps the dot on a child\'s voice until it plays, across a restart, and never on the parent\'s', () => {
+    const first = createTestContext()
+    const voices = new ConversationVoices(first.ctx, first.ctx.http)
+    const [a, b, broken] = [voice('a'), voice('b'), voice('x')]
+    const mine = { ...voice('m'), type: 1 } as ShownMessage
+    expect([a, b, broken, mine].map((m) => voices.unplayed(m))).toEqual([true, true, true, false])
+    voices.toggle(a)
+    expect(voices.unplayed(a)).toBe(true)
+    first.platform.media.players[0].emit('play')
+    voices.toggle(broken)
+    first.platform.media.players[1].emit('error', { errMsg: 'audio:fail 404' })
+    expect([a, b, broken].map((m) => voices.unplayed(m))).toEqual([false, true, true])
+
+    const later = createTestContext({ restartOf: first })
+    const again = new ConversationVoices(later.ctx, later.ctx.http)
+    expect([a, b, broken].map((m) => again.unplayed(m))).toEqual([false, true, true])
+  })
+
   it('转文字 puts the transcript under the bubble, asking once for a double tap', async () => {
     const { voices, platform } = setup()
     const a = voice('a')

@@ -1,12 +1,14 @@
-// The conversation's voices: one player at a time with a notice when a voice does not load, and
-// speech-to-text of the child's voices.
+// The conversation's voices: one player at a time with a notice when a voice does not load, the dot
+// on the child's voices not played yet, and speech-to-text of the child's voices.
 import type { AppContext, Http } from '@/context'
 import { asrMessage } from '@/utils/services'
 import { VoicePlayer } from '@/pages/message/detail/detail/voicePlayer'
-import type { ShownMessage } from '@/pages/message/detail/detail/messageRecord'
+import { VOICE, isParents, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
+import { PlayedVoices } from '@/pages/message/detail/detail/playedVoices'
 
 export class ConversationVoices {
   private readonly player: VoicePlayer
+  private readonly played: PlayedVoices
   /** Messages whose transcript is being asked for, so a double tap asks once. */
   private readonly asking = new Set<string>()
 
@@ -14,12 +16,21 @@ export class ConversationVoices {
     ctx: AppContext,
     private readonly http: Pick<Http, 'get'>,
   ) {
+    const played = (this.played = new PlayedVoices(ctx.storage))
     this.player = new VoicePlayer(ctx.platform.media, {
+      started: (record) => {
+        if (!isParents(record as ShownMessage)) played.mark(record.id)
+      },
       failed: (record) => {
         ;(record as ShownMessage).playFailed = true
         ctx.util.showToast('语音播放失败')
       },
     })
+  }
+
+  /** The child's voice that the parent has not played on this phone. */
+  unplayed(message: ShownMessage): boolean {
+    return message.messageMode === VOICE && !isParents(message) && message.id !== '' && !this.played.has(message.id)
   }
 
   /** `playAudio`: plays the voice, or stops it when it is the one playing. */

@@ -95,6 +95,23 @@ describe('hold to talk', () => {
     expect(outcomes).toEqual([])
   })
 
+  it('without holding, one press starts and the next sends; a slide means nothing and a cancel discards', () => {
+    const { recorder, talk, outcomes } = setup()
+    talk.toggle()
+    recorder.emitStart()
+    vi.advanceTimersByTime(3000)
+    talk.move(-1000)
+    expect([talk.state.status, talk.state.handsFree]).toEqual(['recording', true])
+    talk.toggle()
+    recorder.emitStop()
+    talk.toggle()
+    recorder.emitStart()
+    vi.advanceTimersByTime(2000)
+    talk.cancel()
+    recorder.emitStop()
+    expect([outcomes, recorder.starts.length, talk.state.handsFree]).toEqual([[{ type: 'audio', url: 'blob:fake/record.mp3', duration: 3 }], 2, false])
+  })
+
   it('a discarded recording does not discard the next one', () => {
     const { recorder, talk, outcomes, hold } = setup()
     hold(2000)
@@ -123,7 +140,7 @@ describe('hold to talk', () => {
     hold(2000)
     recorder.emitError({ errMsg: 'NotReadableError' })
     vi.advanceTimersByTime(3000)
-    expect(talk.state).toEqual({ status: 'idle', recordTime: 2 })
+    expect(talk.state).toEqual({ status: 'idle', recordTime: 2, handsFree: false })
     expect(outcomes).toEqual(['microphone dialog'])
     talk.release()
     expect(recorder.stops).toBe(0)

@@ -1,5 +1,5 @@
 // Hold to talk: press starts the recorder, release hands the recording over, a slide up turns the
-// release into a cancel. The seconds are counted from the recorder's start event, not measured from
+// release into a cancel. Without holding (a keyboard, a switch) one press starts and the next sends. The seconds are counted from the recorder's start event, not measured from
 // the file: a release after 2.9 s gives 2.
 import { reactive } from 'vue'
 import type { RecorderAdapter } from '@/platform/types'
@@ -20,7 +20,8 @@ export interface HoldToTalkEvents {
 }
 
 export class HoldToTalk {
-  readonly state = reactive({ status: 'idle' as RecordStatus, recordTime: 0 })
+  /** `handsFree`: started by a press that is not held; the next press sends. */
+  readonly state = reactive({ status: 'idle' as RecordStatus, recordTime: 0, handsFree: false })
   private timer: ReturnType<typeof setInterval> | null = null
   private startY = 0
   /** The recording under way is to be thrown away when the recorder hands it over. */
@@ -43,6 +44,7 @@ export class HoldToTalk {
     this.discard = false
     this.startY = y
     this.state.recordTime = 0
+    this.state.handsFree = false
     this.state.status = 'recording'
     this.recorder.start({ duration: RECORD_LIMIT_MS, format: 'mp3' })
   }
@@ -52,8 +54,15 @@ export class HoldToTalk {
     return this.state.status === 'recording' || this.state.status === 'cancelling'
   }
 
+  /** A press without holding: starts a recording, or sends the one under way. */
+  toggle(): void {
+    if (this.holding) return this.release()
+    this.press(0)
+    if (this.holding) this.state.handsFree = true
+  }
+
   move(y: number): void {
-    if (!this.holding) return
+    if (!this.holding || this.state.handsFree) return
     this.state.status = this.startY - y > CANCEL_SLIDE_PX ? 'cancelling' : 'recording'
   }
 
@@ -78,6 +87,7 @@ export class HoldToTalk {
 
   private finish(discard: boolean): void {
     this.discard = discard
+    this.state.handsFree = false
     this.state.status = 'stopping'
     this.recorder.stop()
   }
@@ -104,6 +114,7 @@ export class HoldToTalk {
   private failed(): void {
     this.clearTimer()
     this.discard = false
+    this.state.handsFree = false
     this.state.status = 'idle'
     if (!this.disposed) this.events.microphoneError()
   }
