@@ -1,6 +1,7 @@
 // The outbox against the stand-in services: a send the parent leaves behind ends anyway, a text
 // keeps its emoji whole, a text written without a network survives a reload and goes once when the
-// network returns, and a device video that failed is sent again after a reload with every byte.
+// network returns, a device video that failed is sent again after a reload with every byte, and two
+// tabs never send one message twice.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { beforeEach, describe, expect, inject, it } from 'vitest'
@@ -138,6 +139,36 @@ describe('outbox', () => {
       const stored = await fetch(records[0].video!)
       expect(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(SEED_VIDEO))).toBe(true)
       expect(await sendsOf(id)).toBe(1)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('sends what two tabs wrote without a network once each, whichever tab has the turn', async () => {
+    const { app, token } = await signedIn()
+    try {
+      const other = await app.context.newPage()
+      await other.goto(`${inject('appUrl')}#${CONVERSATION}`)
+      await messages(other).first().waitFor()
+      await app.context.setOffline(true)
+      await typeAndSend(app.page, '第一个窗口')
+      await typeAndSend(other, '第二个窗口')
+      // each tab shows the other's message too, waiting like its own
+      for (const page of [app.page, other]) {
+        for (const text of ['第一个窗口', '第二个窗口']) await bubbleOf(page, text).locator('[data-state="waiting"]').waitFor()
+      }
+      const ids = [(await bubbleOf(app.page, '第一个窗口').getAttribute('data-message'))!, (await bubbleOf(other, '第二个窗口').getAttribute('data-message'))!]
+
+      await app.context.setOffline(false)
+      for (const page of [app.page, other]) {
+        for (const text of ['第一个窗口', '第二个窗口']) {
+          await expect.poll(() => bubbleOf(page, text).locator('[data-state]').textContent(), { timeout: 20_000 }).toBe('孩子未读')
+        }
+      }
+      for (const id of ids) {
+        expect(await storedWithId(token, id)).toHaveLength(1)
+        expect(await sendsOf(id)).toBe(1)
+      }
     } finally {
       await app.close()
     }
