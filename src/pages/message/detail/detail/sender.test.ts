@@ -89,19 +89,29 @@ describe('sending from a conversation', () => {
     expect(t.service.ids()).toEqual([id])
   })
 
-  it.each<[string, ToolEvent, string, string[]]>([
-    ['picture', { type: 'image', data: ['blob:fake/gone.jpg'] }, '原文件已失效，请重新选择', ['image']],
-    ['video', { type: 'video', url: 'blob:fake/gone.mp4', duration: 3 }, '原文件已失效，请重新选择', ['video']],
-    ['voice', { type: 'audio', url: 'blob:fake/gone.mp3', duration: 3 }, '原文件已失效，请重新录制', []],
-  ])('offers to pick a %s again whose file is gone, in place of a resend that cannot work', async (_, event, text, picks) => {
+  /** A kept Blob whose data the browser lost: it opens, but its first read fails. */
+  class LostBlob extends Blob {
+    override slice(): Blob {
+      return { arrayBuffer: () => Promise.reject(new DOMException('the file is gone', 'NotReadableError')) } as unknown as Blob
+    }
+  }
+  const NOT_KEPT = ['此文件无法保存，重新打开后将丢失']
+
+  it.each<[string, ToolEvent, string[], string, string[]]>([
+    ['picture that cannot be read', { type: 'image', data: ['blob:fake/gone.jpg'] }, NOT_KEPT, '原文件已失效，请重新选择', ['image']],
+    ['video that cannot be read', { type: 'video', url: 'blob:fake/gone.mp4', duration: 3 }, NOT_KEPT, '原文件已失效，请重新选择', ['video']],
+    ['voice that cannot be read', { type: 'audio', url: 'blob:fake/gone.mp3', duration: 3 }, NOT_KEPT, '原文件已失效，请重新录制', []],
+    ['kept video whose data is lost', { type: 'video', url: 'blob:fake/lost.mp4', duration: 3 }, [], '原文件已失效，请重新选择', ['video']],
+  ])('offers to pick a %s again, in place of a resend that cannot work', async (_, event, toasts, text, picks) => {
     const t = signedInFamily()
     t.load()
     for (const path of ['blob:fake/gone.jpg', 'blob:fake/gone.mp4', 'blob:fake/gone.mp3']) t.platform.media.goneFiles.add(path)
+    t.platform.media.files['blob:fake/lost.mp4'] = new LostBlob(['video'], { type: 'video/mp4' })
     const page = opened(t)
     page.sender.push(event)
     await until(() => page.list[0]?.sendState === 'failed')
     expect(page.list[0]).toMatchObject({ failure: 'fileLost', unkept: undefined })
-    expect(t.platform.feedback.toasts.map((toast) => toast.title)).toEqual(['此文件无法保存，重新打开后将丢失'])
+    expect(t.platform.feedback.toasts.map((toast) => toast.title)).toEqual(toasts)
     page.sender.resend(page.list[0].id)
     await until(() => page.list.length === 0)
     expect(t.platform.feedback.modals.map((modal) => modal.content)).toEqual([text])
