@@ -148,6 +148,8 @@ describe('outbox', () => {
     const { app, token } = await signedIn()
     try {
       const other = await app.context.newPage()
+      // kept with the first tab's log, should the journey fail
+      other.on('console', (message) => app.consoleLines.push(`[tab 2] ${message.text()}`))
       await other.goto(`${inject('appUrl')}#${CONVERSATION}`)
       await messages(other).first().waitFor()
       await app.context.setOffline(true)

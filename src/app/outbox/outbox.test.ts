@@ -152,7 +152,45 @@ describe('outbox', () => {
     expect([...a.service.ids(), ...b.service.ids()].sort()).toEqual([...ids].sort())
     expect(a.service.sends + b.service.sends).toBe(3)
     expect(a.platform.tabs.hub.overlaps).toBe(0)
-    expect(b.events.some((e) => e.type === 'accepted' || e.type === 'removed')).toBe(true)
+    // each tab shows every message sent, whichever tab sent it
+    const last = (t: Family, id: string) => t.events.filter((e) => (e.type === 'removed' ? e.id : e.view.id) === id).at(-1)?.type
+    expect([a, b].map((t) => ids.map((id) => last(t, id)))).toEqual([a, b].map(() => ids.map(() => 'accepted')))
+  })
+
+  it.each([
+    ['waits for the network', (t: Family) => t.connectivity.set(false), 'waiting'],
+    ['was refused', (t: Family) => t.platform.http.respondOnce(SEND_MESSAGE, { code: 400, message: '内容不合规' }), 'failed'],
+  ] as const)('discards a message that %s: gone from the store and from both tabs, never sent afterwards', async (_, fault, mark) => {
+    const a = signedInFamily()
+    const b = signedInFamily({ tabOf: a })
+    fault(a)
+    b.connectivity.set(false)
+    a.load()
+    b.load()
+    const id = text(a, '不发了')
+    await until(() => marks(a)[0] === mark && b.ctx.outbox.count() === 1)
+    const sendsBefore = a.service.sends + b.service.sends
+
+    expect(a.ctx.outbox.discard(id)).toBe(true)
+    expect([a.ctx.outbox.count(), a.ctx.outbox.resend(id)]).toEqual([0, 'ignored'])
+    await until(() => b.ctx.outbox.count() === 0 && kept(a).length === 0)
+    expect(b.events.at(-1)).toEqual({ type: 'removed', id, childId: CHILD.childId })
+
+    a.connectivity.set(true)
+    b.connectivity.set(true)
+    await vi.advanceTimersByTimeAsync(MAX_RETRY_MS)
+    await until(() => true)
+    expect([a.service.sends + b.service.sends - sendsBefore, a.service.ids(), b.service.ids()]).toEqual([0, [], []])
+  })
+
+  it('does not discard a message while it is on its way', async () => {
+    const t = signedInFamily({ latencyMs: 5000 })
+    t.load()
+    const id = text(t, '在路上')
+    await until(() => t.service.sends === 1)
+    expect(t.ctx.outbox.discard(id)).toBe(false)
+    await until(() => t.ctx.outbox.count() === 0, 1000)
+    expect(t.service.ids()).toEqual([id])
   })
 
   it('keeps composition order when the clock goes back between two messages', async () => {

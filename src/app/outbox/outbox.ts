@@ -168,6 +168,8 @@ export class Outbox {
     const entry = known ?? newEntry(item, path, fileMissing(item) ? 'record' : 'all')
     entry.item = item
     entry.path = path
+    // the store holds it (again): it is this tab's to send as much as any other's
+    entry.elsewhere = false
     this.book.add(entry)
     if (fileMissing(item) && path === '' && item.failure !== 'fileLost') {
       entry.item = { ...item, state: 'failed', failure: 'fileLost' }

@@ -14,9 +14,11 @@ export interface Entry {
   progress?: number
   /** Its last attempt reached no service. */
   unanswered: boolean
+  /** Another tab sent or discarded it; its news of which says what to show. */
+  elsewhere: boolean
 }
 
-export const newEntry = (item: OutboxItem, path: string, kept: Kept): Entry => ({ item, path, kept, writing: Promise.resolve(), sending: false, unanswered: false })
+export const newEntry = (item: OutboxItem, path: string, kept: Kept): Entry => ({ item, path, kept, writing: Promise.resolve(), sending: false, unanswered: false, elsewhere: false })
 
 export class OutboxBook {
   private entries = new Map<string, Entry>()
@@ -61,7 +63,7 @@ export class OutboxBook {
 
   /** The oldest message that waits to be sent. */
   nextQueued(): Entry | undefined {
-    return this.ordered().find((entry) => entry.item.state === 'queued' && !entry.sending)
+    return this.ordered().find((entry) => entry.item.state === 'queued' && !entry.sending && !entry.elsewhere)
   }
 
   nextCreated(now: number): number {

@@ -143,10 +143,9 @@ export class OutboxSending {
     return outcome.kind === 'unanswered' ? 'wait' : outcome.kind === 'signedOut' ? 'stop' : 'next'
   }
 
-  /** Another tab sent or discarded it meanwhile. */
+  /** Another tab sent or discarded it meanwhile: it stays as it stands until that tab's news comes. */
   private goneElsewhere(entry: Entry): Next {
-    this.book.delete(entry.item.id)
-    this.book.emit({ type: 'removed', id: entry.item.id, childId: entry.item.childId, elsewhere: true })
+    entry.elsewhere = true
     return 'next'
   }
 

@@ -29,8 +29,7 @@ export interface OutboxView {
 export type OutboxEvent =
   | { type: 'changed'; view: OutboxView }
   | { type: 'accepted'; view: OutboxView }
-  /** `elsewhere`: another tab sent or discarded it, so what the service holds decides. */
-  | { type: 'removed'; id: string; childId: string; elsewhere?: boolean }
+  | { type: 'removed'; id: string; childId: string }
 
 /** A message as the parent composed it. */
 export interface Composed {

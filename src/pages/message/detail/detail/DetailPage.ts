@@ -97,7 +97,6 @@ export class DetailPage extends BasePage<DetailState> {
         // the parent just sent one: now a notification of the answer makes sense
         if (!this.signal.aborted) void this.ctx.app.offerNotifications('sent')
       },
-      refresh: () => void this.list.getMessageList(false, true),
       pick: (type) => this.composer.pick(type),
     })
     this.on(APP_SUPER_RELOAD, () => this._main())

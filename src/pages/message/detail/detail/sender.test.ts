@@ -18,7 +18,6 @@ function opened(t: Family) {
     child: () => CHILD,
     appended: () => {},
     accepted: (type) => accepted.push(type),
-    refresh: () => {},
     pick: (type) => picks.push(type),
   })
   return { sender, list, accepted, picks }
@@ -87,6 +86,31 @@ describe('sending from a conversation', () => {
     const after = opened(t)
     expect(after.sender.pending(new Set([id]))).toEqual([])
     expect(t.service.ids()).toEqual([id])
+  })
+
+  it('keeps a sent message in the list when a page asked for before it went lacks it, until a page shows it', async () => {
+    const t = signedInFamily()
+    t.load()
+    const page = opened(t)
+    page.sender.push({ type: 'text', data: '刚发的' })
+    const id = page.list[0].id
+    await until(() => page.accepted.length === 1)
+    // the stale page: the service had not stored it when it was asked for
+    expect(page.sender.pending(new Set(['older']))).toMatchObject([{ id, sendState: undefined, content: '刚发的' }])
+    expect(page.sender.pending(new Set([id]))).toEqual([])
+    expect(page.sender.pending(new Set())).toEqual([])
+  })
+
+  it('says so when a message is on its way and cannot be deleted any more', async () => {
+    const t = signedInFamily({ latencyMs: 5000 })
+    t.load()
+    const page = opened(t)
+    page.sender.push({ type: 'text', data: '在路上' })
+    await until(() => t.service.sends === 1)
+    page.sender.discard(page.list[0].id)
+    expect(t.platform.feedback.toasts.map((toast) => toast.title)).toEqual(['留言正在发送，无法删除'])
+    await until(() => page.accepted.length === 1, 1000)
+    expect(t.service.ids()).toEqual([page.list[0].id])
   })
 
   /** A kept Blob whose data the browser lost: it opens, but its first read fails. */

@@ -21,8 +21,6 @@ export interface SenderHost {
   appended(): void
   /** After the service accepted a message of this kind. */
   accepted(type: ToolEventType): void
-  /** Another tab sent or discarded a message: what the service holds is shown afresh. */
-  refresh(): void
   /** The parent picks a lost file again, with the input bar's own picker. */
   pick(type: 'image' | 'video'): void
 }
@@ -40,11 +38,14 @@ export interface Outgoing {
   isLocal(id: string): boolean
 }
 
+const SENDING_NOW = '留言正在发送，无法删除'
 const KINDS: Record<MessageMode, ToolEventType> = { 1: 'video', 2: 'audio', 3: 'text', 4: 'image' }
 
 export class MessageSender implements Outgoing {
   /** The blocks of this child's unsent messages, by id. */
   private readonly blocks = new Map<string, ShownMessage>()
+  /** Sent blocks that no page of the service has shown yet: a page asked for before they went lacks them. */
+  private readonly unseen = new Map<string, ShownMessage>()
   private readonly unsubscribe: () => void
 
   constructor(
@@ -75,10 +76,11 @@ export class MessageSender implements Outgoing {
   }
 
   discard(id: string): void {
-    this.ctx.outbox.discard(id)
+    if (!this.ctx.outbox.discard(id) && this.ctx.outbox.has(id)) this.ctx.util.showToast(SENDING_NOW)
   }
 
   pending(shownIds: Set<string>): ShownMessage[] {
+    for (const id of shownIds) this.unseen.delete(id)
     for (const view of this.ctx.outbox.views(this.childId)) {
       if (shownIds.has(view.id)) {
         this.blocks.delete(view.id)
@@ -87,7 +89,7 @@ export class MessageSender implements Outgoing {
         this.blocks.set(view.id, this.block(view))
       }
     }
-    return [...this.blocks.values()].filter((m) => !shownIds.has(m.id))
+    return [...this.unseen.values(), ...this.blocks.values()].filter((m) => !shownIds.has(m.id))
   }
 
   isLocal(id: string): boolean {
@@ -100,13 +102,14 @@ export class MessageSender implements Outgoing {
   }
 
   private follow(event: OutboxEvent): void {
-    if (event.type === 'removed') return this.removed(event.id, event.elsewhere === true)
+    if (event.type === 'removed') return this.removed(event.id)
     const { view } = event
     if (view.childId !== this.childId) return
     const block = this.blocks.get(view.id)
     if (event.type === 'accepted') {
       if (!block) return
       this.blocks.delete(view.id)
+      this.unseen.set(view.id, block)
       Object.assign(block, { video: view.video, sendState: undefined, progress: undefined, unkept: undefined, failure: undefined, sendTime: this.ctx.now() })
       this.host.accepted(KINDS[view.messageMode])
       this.host.appended()
@@ -120,12 +123,11 @@ export class MessageSender implements Outgoing {
     }
   }
 
-  private removed(id: string, elsewhere: boolean): void {
+  private removed(id: string): void {
     if (!this.blocks.delete(id)) return
     const list = this.host.list()
     const at = list.findIndex((m) => m.id === id)
     if (at >= 0) list.splice(at, 1)
-    if (elsewhere) this.host.refresh()
   }
 
   private marks(view: OutboxView): Partial<ShownMessage> {
