@@ -155,6 +155,16 @@ describe('push receipts of any shape', () => {
     expect(platform.push.localNotifications).toEqual([notification])
   })
 
+  it('a recount that gets no answer is left to the kept content, as the full load\'s is, not to the network error page over the page', async () => {
+    const { ctx, platform, router } = launched({ globalData: { oLoginUser: { userinfo: { id: 1 }, childlist: [{ id: 1 }] } as never } })
+    const unanswered = vi.spyOn(ctx.lastContent, 'unanswered').mockImplementation(() => {})
+    platform.http.respond(MESSAGE_NEWCOUNT, failure())
+    platform.http.respond(PUSH_SATA_DOT, failure())
+    ctx.bus.emit(APP_RELOAD_UNREAD_MESSAGE)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([unanswered.mock.calls.length, router.urls('navigateTo')]).toEqual([2, []])
+  })
+
   it('100 pushes in a second keep at most one recount of each kind in flight', async () => {
     const { platform } = launched({ globalData: { oLoginUser: { userinfo: { id: 1 }, childlist: [{ id: 1 }] } as never } })
     const most: Record<string, number> = {}

@@ -13,9 +13,11 @@ import { coalesce } from '@/utils/coalesce'
 import { onReloadUnreadMessage, showMessageCount, unreadMessage, unreadNotice } from '@/app/unread'
 
 export function createAppRoot(ctx: AppContext): AppRoot {
-  // a burst of pushes must not become a burst of recounts
-  const recountMessages = coalesce(() => unreadMessage(ctx))
-  const recountNotices = coalesce(() => unreadNotice(ctx))
+  // a burst of pushes must not become a burst of recounts; one without a network keeps to the
+  // kept content as the full load's recount does, instead of covering the page the parent is on
+  const offline = () => ctx.lastContent.unanswered()
+  const recountMessages = coalesce(() => unreadMessage(ctx, offline))
+  const recountNotices = coalesce(() => unreadNotice(ctx, offline))
   const root: AppRoot = {
     launch() {
       const { bus, platform } = ctx

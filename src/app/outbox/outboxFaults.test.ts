@@ -21,12 +21,12 @@ const KINDS: Kind[] = [
 ]
 
 type Fault = 'bucket 403' | 'send 500' | 'drop' | 'services restart' | 'reload while failed' | 'quota full'
-/** The service's fault for a kind; a text never reaches the bucket, so its reload case fails at the send. */
+/** The service's fault for a kind; a text never reaches the bucket, so its reload case fails at the send; a full store meets a refused send, so the parent must see it. */
 const serviceFault = (fault: Fault, kind: Kind): ServiceFault =>
-  ({ 'bucket 403': 'bucket403', 'send 500': 'send500', drop: 'drop', 'services restart': 'down', 'reload while failed': kind.mode === TEXT ? 'send500' : 'bucket403', 'quota full': null } as const)[fault]
+  ({ 'bucket 403': 'bucket403', 'send 500': 'send500', drop: 'drop', 'services restart': 'down', 'reload while failed': kind.mode === TEXT ? 'send500' : 'bucket403', 'quota full': 'send500' } as const)[fault]
 
 /** What the parent sees while the fault lasts, what the store keeps, and how many records the service holds meanwhile. */
-interface During { mark: 'failed' | 'waiting' | 'sent'; kept: 'record and file' | 'record' | 'nothing'; stored: 0 | 1; toast?: string }
+interface During { mark: 'failed' | 'waiting' | 'sent'; kept: 'record and file' | 'record' | 'nothing'; stored: 0 | 1; toast?: string; unkept?: true }
 function during(fault: Fault, kind: Kind): During {
   const file = kind.mode === TEXT ? 'record' : 'record and file'
   if (fault === 'bucket 403') return kind.mode === TEXT ? { mark: 'sent', kept: 'nothing', stored: 1 } : { mark: 'failed', kept: file, stored: 0 }
@@ -34,7 +34,7 @@ function during(fault: Fault, kind: Kind): During {
   // the service stored it; only its answer was lost
   if (fault === 'drop') return { mark: 'waiting', kept: file, stored: 1 }
   if (fault === 'services restart') return { mark: 'waiting', kept: file, stored: 0 }
-  return { mark: 'sent', kept: 'nothing', stored: 1, toast: '存储空间不足，此留言重新打开后将丢失' }
+  return { mark: 'failed', kept: 'nothing', stored: 0, toast: '存储空间不足，此留言重新打开后将丢失', unkept: true }
 }
 
 let databases = 0
@@ -84,7 +84,9 @@ describe('a message through a fault', () => {
     const mark = () => t.ctx.outbox.views(CHILD.childId)[0]?.mark ?? 'sent'
     await until(() => mark() === expected.mark && t.service.records.length === expected.stored)
     expect(await keptNow(name)).toBe(expected.kept)
-    if (expected.toast) expect(t.platform.feedback.toasts.map((toast) => toast.title)).toEqual([expected.toast])
+    // the bubble says when this device could not keep it
+    expect(t.ctx.outbox.views(CHILD.childId).map((view) => view.unkept)).toEqual(expected.mark === 'sent' ? [] : [expected.unkept ?? false])
+    if (expected.toast) expect(t.platform.feedback.toasts.map((toast) => toast.title)).toContain(expected.toast)
     else expect(t.platform.feedback.toasts.map((toast) => toast.title)).not.toContain(expect.stringContaining('丢失'))
 
     if (fault === 'reload while failed') {
