@@ -6,10 +6,11 @@ import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, waitForLog, type AppSession } from './support/app'
+import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, waitForLog, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
 import { ARTIFACTS } from './support/paths'
 import { audit } from './support/axe'
+import { SERVICE_PATHS } from '../scripts/serviceProxy'
 
 const CHILD = 'c-2001'
 const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
@@ -26,24 +27,18 @@ async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
 }
 
+const isServiceAnswer = (address: string) => Object.values(SERVICE_PATHS).some((prefix) => new URL(address).pathname.startsWith(prefix))
+
+/** The address of every answer the worker's caches hold. */
+const kept = (page: Page) =>
+  page.evaluate(async () => {
+    const addresses: string[] = []
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) addresses.push(request.url)
+    return addresses
+  })
+
 /** The top page's section (a tab page below a pushed one stays in the document). */
 const onTop = (page: Page) => page.locator('section.page-host:visible').last()
-
-/** Leaves every network error page that opens over the route, until the route has stood on top for a second. */
-async function steadyOnTop(page: Page, route: string): Promise<string | null> {
-  const deadline = Date.now() + 10_000
-  let since = 0
-  let top: string | null = null
-  while (Date.now() < deadline) {
-    top = await onTop(page).getAttribute('data-route')
-    if (top === 'pages/error/network') await onTop(page).getByRole('button', { name: '返回' }).click()
-    if (top !== route) since = 0
-    else if (since === 0) since = Date.now()
-    else if (Date.now() - since >= 1000) break
-    await page.waitForTimeout(100)
-  }
-  return top
-}
 
 async function signedIn(hash: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<AppSession> {
   const token = await signInByApi(DEMO_PHONE)
@@ -77,9 +72,13 @@ describe('installable app', () => {
     }
   })
 
-  it('opens offline from the worker with the pictures it has seen, and moves between its pages', async () => {
+  it('opens offline from the worker with the pictures it has seen, moves between its pages, and never answers for the services', async () => {
     const app = await signedIn('/pages/index/index')
     const { page, context } = app
+    const serviceAnswers: string[] = []
+    page.on('response', (response) => {
+      if (isServiceAnswer(response.url())) serviceAnswers.push(response.url())
+    })
     // a picture of the bucket that has come through the worker: banners, menu icons, news covers
     const bucketPicture = () => page.locator(`.home img[src^="${inject('bucketUrl')}"]`).first()
     const drawn = () => bucketPicture().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
@@ -87,19 +86,30 @@ describe('installable app', () => {
       await controlled(page)
       await page.reload()
       await expect.poll(drawn).toBe(true)
+      expect(serviceAnswers).not.toEqual([])
+      serviceAnswers.length = 0
       await context.setOffline(true)
       await page.reload()
       // the app itself opens, not the browser's offline page, and says that the network is away
       await page.locator('.home').getByRole('status').filter({ hasText: '网络不可用' }).waitFor()
       await expect.poll(drawn).toBe(true)
       await screenshot(page, 'offline-reload')
-      const tabs = [['2', 'pages/message/index/index'], ['3', 'pages/me/index/index'], ['1', 'pages/apps/index/index'], ['0', 'pages/index/index']]
-      for (const [tab, route] of tabs) {
+      // a tab with nothing kept opens the network error page over it once its first load has failed
+      const tabs: [string, string, boolean][] = [
+        ['2', 'pages/message/index/index', false],
+        ['3', 'pages/me/index/index', false],
+        ['1', 'pages/apps/index/index', true],
+        ['0', 'pages/index/index', false],
+      ]
+      for (const [tab, route, nothingKept] of tabs) {
         await page.locator(`[data-tab="${tab}"]`).click()
-        // the page's code came from the worker; a page with nothing kept opens the network error page
-        // over it once its first load has failed
+        // the page's code came from the worker
         await page.locator(`section.page-host[data-route="${route}"]`).waitFor({ state: 'attached' })
-        expect(await steadyOnTop(page, route)).toBe(route)
+        if (nothingKept) {
+          await expect.poll(() => onTop(page).getAttribute('data-route')).toBe('pages/error/network')
+          await onTop(page).getByRole('button', { name: '返回' }).click()
+        }
+        await expect.poll(() => onTop(page).getAttribute('data-route')).toBe(route)
       }
       // a pushed page and the way back
       await page.locator('[data-tab="3"]').click()
@@ -109,30 +119,39 @@ describe('installable app', () => {
       await expect.poll(() => onTop(page).getAttribute('data-route')).toBe('pages/me/index/index')
       const failedLoads = app.consoleLines.filter((line) => line.includes('page failed to load'))
       expect(failedLoads).toEqual([])
+      // the services' answers of the online start were not kept: offline not one came back
+      expect(serviceAnswers).toEqual([])
+      expect((await kept(page)).filter(isServiceAnswer)).toEqual([])
     } finally {
       await app.close()
     }
   })
 
-  it('keeps a newer version waiting while the parent types, and takes it on the tap', async () => {
+  it('keeps a newer version waiting while the parent types; it takes over on the tap, or at the next cold start', async () => {
     const app = await signedIn(CONVERSATION)
     const { page } = app
     const served = readFileSync(SERVED_WORKER, 'utf8')
+    const offer = page.getByRole('button', { name: '有新版本，点击更新' })
+    const waiting = () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state ?? null))
+    const sameDocument = () => page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true)
+    /** A newer build is deployed, and the browser finds its worker. */
+    const deploy = async (build: string) => {
+      writeFileSync(SERVED_WORKER, `${served}\n// ${build}\n`)
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()))
+    }
     try {
       await controlled(page)
       await page.locator('[data-tool="to-text"]').click()
       const box = page.locator('[data-tool="text"]')
       await box.fill('明天早上')
       await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true))
-      // a newer build is deployed, and the browser finds its worker
-      writeFileSync(SERVED_WORKER, `${served}\n// next build\n`)
-      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()))
-      const offer = page.getByRole('button', { name: '有新版本，点击更新' })
+      await deploy('next build')
       await offer.waitFor()
       await box.pressSequentially('八点到校')
-      await page.waitForTimeout(1500)
+      // installed beside the running version, it waits; the page was not loaded again under the text
+      expect(await waiting()).toBe('installed')
       expect(await box.inputValue()).toBe('明天早上八点到校')
-      expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true)
+      expect(await sameDocument()).toBe(true)
       await screenshot(page, 'update-offer')
       // the offer itself, over whatever page it floats
       const severe = (await audit(page, ['section.page-host'])).filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
@@ -141,7 +160,17 @@ describe('installable app', () => {
       await offer.click()
       await page.waitForFunction(() => !(window as unknown as { sameDocument?: boolean }).sameDocument)
       await controlled(page)
-      expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting ?? null))).toBeNull()
+      expect(await waiting()).toBeNull()
+
+      // the one after is left waiting; the app closed and opened again runs it
+      await waitForLog(app, 'APP_SUPER_RELOAD')
+      await deploy('build after')
+      await offer.waitFor()
+      await reopen(app, CONVERSATION)
+      await controlled(page)
+      await expect.poll(waiting).toBeNull()
+      await page.locator('[data-area="messages"] [data-message]').first().waitFor()
+      expect(await offer.count()).toBe(0)
     } finally {
       writeFileSync(SERVED_WORKER, served)
       await app.close()
