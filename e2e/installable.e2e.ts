@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, waitForLog, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
 import { ARTIFACTS } from './support/paths'
@@ -75,9 +75,15 @@ describe('installable app', () => {
   it('opens offline from the worker with the pictures it has seen, moves between its pages, and never answers for the services', async () => {
     const app = await signedIn('/pages/index/index')
     const { page, context } = app
+    // answers to the services' requests, and those to requests sent once the network was cut
     const serviceAnswers: string[] = []
+    const sentOffline = new Set<Request>()
+    let offline = false
+    page.on('request', (request) => {
+      if (offline) sentOffline.add(request)
+    })
     page.on('response', (response) => {
-      if (isServiceAnswer(response.url())) serviceAnswers.push(response.url())
+      if (isServiceAnswer(response.url()) && (!offline || sentOffline.has(response.request()))) serviceAnswers.push(response.url())
     })
     // a picture of the bucket that has come through the worker: banners, menu icons, news covers
     const bucketPicture = () => page.locator(`.home img[src^="${inject('bucketUrl')}"]`).first()
@@ -89,6 +95,7 @@ describe('installable app', () => {
       expect(serviceAnswers).not.toEqual([])
       serviceAnswers.length = 0
       await context.setOffline(true)
+      offline = true
       await page.reload()
       // the app itself opens, not the browser's offline page, and says that the network is away
       await page.locator('.home').getByRole('status').filter({ hasText: '网络不可用' }).waitFor()

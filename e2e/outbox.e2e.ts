@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
+import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, startAnswered, type AppSession } from './support/app'
 import { addFault, baseApi, clearFaults, pathOf, requestLog, resetDemo, signInByApi } from './support/services'
 import { REPO_ROOT } from '../harness/stack'
 
@@ -90,6 +90,7 @@ describe('outbox', () => {
   it('keeps a text written without a network through a reload, and sends it once when the network returns', async () => {
     const { app, token } = await signedIn()
     try {
+      await startAnswered(app.page)
       await app.context.setOffline(true)
       await typeAndSend(app.page, '没网也能留言')
       const bubble = bubbleOf(app.page, '没网也能留言')

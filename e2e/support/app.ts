@@ -10,6 +10,7 @@ import { keepFailure, type PageRecord } from '../../harness/failures'
 import { REPO_ROOT } from '../../harness/stack'
 import { settled } from '../../harness/waits'
 import { SCREENS } from './paths'
+import { EDIT_PUSHID } from '../../src/utils/services'
 
 export { DEMO_PHONE, TOKEN_KEY } from '../../harness/stack'
 
@@ -115,6 +116,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility()), null, { timeout: 10_000 })
   await settled(page)
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) })
+}
+
+/**
+ * Waits until the start's last request, the push id's registration (sent once the push channel gives
+ * the id), has been answered: a network cut before then fails it and opens the network error page.
+ */
+export async function startAnswered(page: Page): Promise<void> {
+  await page.waitForFunction((address) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(address)), EDIT_PUSHID, { timeout: 15_000 })
 }
 
 export async function stored(page: Page, key: string): Promise<string | null> {
