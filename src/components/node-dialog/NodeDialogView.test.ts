@@ -38,6 +38,8 @@ describe('NodeDialog view', () => {
     const rows = wrapper.findAll('.node-dialog__row')
     expect(rows.map((row) => row.find('.node-dialog__name').text())).toEqual(['节点0', '节点1'])
     expect(rows.map((row) => row.attributes('role'))).toEqual(['radio', 'radio'])
+    // a row's name keeps the node's number apart from its time
+    expect(rows.map((row) => row.text())).toEqual(['节点0，测试中', '节点1，测试中'])
     await rows[1].trigger('click')
     expect(state.esaValue).toBe('1')
     expect(wrapper.get('.node-dialog__switch').text()).toBe('切换并刷新')
