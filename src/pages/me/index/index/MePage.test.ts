@@ -78,11 +78,15 @@ describe('Me page', () => {
     expect(page.state.entries.map((e) => e.title)).not.toContain('切换身份')
   })
 
-  it('falls back to the default picture and signature', () => {
-    const { page, platform } = setup()
+  it.each([
+    ['王芳', '王芳的头像'],
+    ['', '我的头像'],
+    [undefined, '我的头像'],
+  ])('falls back to the default picture and signature; the photo of a parent named %o is "%s"', (name, alt) => {
+    const { page, platform } = setup({ globalData: { isReady: true, isLogin: true, oLoginUser: user({}, { name }), oTeachers: [], oDormTeachers: [] } })
     expect([page.photo, page.signature]).toEqual([DEFAULT_HEAD, NO_SIGNATURE])
     page.previewPhoto()
-    expect(platform.media.previews).toEqual([{ urls: [DEFAULT_HEAD], current: 0, alt: '我的头像' }])
+    expect(platform.media.previews).toEqual([{ urls: [DEFAULT_HEAD], current: 0, alt }])
   })
 
   it.each([

@@ -88,12 +88,17 @@ export class MePage extends BasePage<MeState> {
     return typeof name === 'string' ? name : ''
   }
 
+  /** The photo's text, in the viewer and on the button that opens it: whose photo it is. */
+  get photoName(): string {
+    return this.name === '' ? '我的头像' : `${this.name}的头像`
+  }
+
   goToLogin(): void {
     this.navigateOnce(routes.login)
   }
 
   previewPhoto(): void {
-    this.ctx.platform.media.previewImage({ urls: [this.photo], current: 0, alt: '我的头像' })
+    this.ctx.platform.media.previewImage({ urls: [this.photo], current: 0, alt: this.photoName })
   }
 
   openEntry(entry: MeEntry): void {

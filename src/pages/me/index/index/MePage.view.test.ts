@@ -33,6 +33,7 @@ describe('Me page view', () => {
     const wrapper = render(signedIn)
     expect(wrapper.text()).toContain('王芳')
     expect(wrapper.text()).toContain('开心每一天')
+    expect(wrapper.get('.me__photo-button').attributes('aria-label')).toBe('查看王芳的头像')
     expect(wrapper.find('[data-entry="账号与安全"] .van-badge').text()).toBe('2')
     expect(wrapper.find('[data-entry="账号与安全"]').text()).toContain('资料完成度30%')
     expect(wrapper.find('[data-entry="切换身份"]').exists()).toBe(false)
