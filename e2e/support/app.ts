@@ -57,7 +57,15 @@ async function record(session: AppSession): Promise<PageRecord> {
 
 /** Opens the app at an optional hash route, with optional stored values set before it boots. */
 export async function openApp(
-  options: { storage?: Record<string, string>; hash?: string; notificationsAllowed?: boolean; initScript?: string; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    storage?: Record<string, string>
+    hash?: string
+    notificationsAllowed?: boolean
+    initScript?: string
+    serviceWorkers?: 'allow' | 'block'
+    /** Runs on the page before the app loads, as a `page.route` that has to see its first requests. */
+    prepare?: (page: Page) => Promise<unknown>
+  } = {},
 ): Promise<AppSession> {
   // By default the user has allowed notifications already, so no explanation dialog meets a journey.
   const permissions = options.notificationsAllowed === false ? [] : ['notifications']
@@ -85,6 +93,7 @@ export async function openApp(
   }
   loggers.set(session, logged)
   open.add(session)
+  await options.prepare?.(page)
   await page.goto(inject('appUrl') + (options.hash ? `#${options.hash}` : ''))
   return session
 }
