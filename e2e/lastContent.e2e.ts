@@ -5,10 +5,28 @@ import { inject } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
+import { settled } from '../harness/waits'
 
 const CHILD = 'c-2001'
 const STALE = '网络不可用，显示的是上次的内容'
 const messageIds = (page: Page) => page.locator('[data-area="messages"] [data-message]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-message')))
+/**
+ * The conversation scrolled to its newest message and at rest: the list draws only the rows in view,
+ * and which those are is known only once the rows it drew first have been measured.
+ */
+async function atNewest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const area = document.querySelector('[data-area="messages"]')
+    const newest = area && [...area.querySelectorAll('[data-message]')].at(-1)
+    return (
+      !!newest &&
+      area.scrollTop > 0 &&
+      newest.getBoundingClientRect().bottom <= area.getBoundingClientRect().bottom + 1
+    )
+  })
+  await settled(page)
+}
+
 /** The strip of the page on top. */
 const strip = (page: Page) => page.locator('section.page-host:visible').last().getByRole('status').filter({ hasText: STALE })
 
@@ -57,6 +75,7 @@ describe('last content at start', () => {
       await page.locator('[data-tab="2"]').click()
       await page.locator(`[data-child="${CHILD}"]`).click()
       await page.locator('[data-area="messages"] [data-message]').first().waitFor()
+      await atNewest(page)
       const shown = await messageIds(page)
       const kept = async () => (await storedKeys(page)).filter((key) => key.startsWith('account-u-1001|content/')).map((key) => key.split('/')[1])
       await expect.poll(kept).toEqual(expect.arrayContaining(['home', 'conversations', 'messages', 'user']))
@@ -65,7 +84,8 @@ describe('last content at start', () => {
       await page.reload()
       await strip(page).waitFor()
       // from the worker's cache the app may show the strip a frame before the list
-      await expect.poll(() => messageIds(page)).toEqual(shown)
+      await atNewest(page)
+      expect(await messageIds(page)).toEqual(shown)
       expect(page.url()).not.toContain('pages/error/network')
       await screenshot(page, 'last-content-conversation')
 
