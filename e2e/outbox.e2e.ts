@@ -1,7 +1,7 @@
 // The outbox against the stand-in services: a send the parent leaves behind ends anyway, a text
 // keeps its emoji whole, a text written without a network survives a reload and goes once when the
-// network returns, a device video that failed is sent again after a reload with every byte, and two
-// tabs never send one message twice.
+// network returns, a device video that failed is sent again after a reload with every byte, two
+// tabs never send one message twice, and a waiting message deleted from its menu never goes.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { beforeEach, describe, expect, inject, it } from 'vitest'
@@ -172,6 +172,41 @@ describe('outbox', () => {
         expect(await storedWithId(token, id)).toHaveLength(1)
         expect(await sendsOf(id)).toBe(1)
       }
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('deletes a message waiting for the network from its menu, and it never reaches the service', async () => {
+    const { app, token } = await signedIn()
+    try {
+      await app.context.setOffline(true)
+      await typeAndSend(app.page, '写错了不发')
+      const bubble = bubbleOf(app.page, '写错了不发')
+      await bubble.locator('[data-state="waiting"]').waitFor()
+      const id = (await bubble.getAttribute('data-message'))!
+      // a press while the list still scrolls to the new message belongs to the scroll: pressed again until the menu opens
+      const menu = app.page.getByRole('menu', { name: '留言操作' })
+      await expect.poll(async () => {
+        if (!(await menu.isVisible())) await bubble.locator('[data-bubble="text"]').click({ button: 'right', timeout: 2000 }).catch(() => {})
+        return menu.isVisible()
+      }, { timeout: 10_000 }).toBe(true)
+      expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['复制', '删除'])
+      await menu.getByRole('menuitem', { name: '删除' }).click()
+      // letting go of what was written is asked once more
+      await app.page.locator('.van-action-sheet').getByRole('button', { name: '删除' }).click()
+      await app.page.locator(`[data-message="${id}"]`).waitFor({ state: 'detached' })
+
+      await app.context.setOffline(false)
+      // the outbox sends in composition order: once the next one is sent, the deleted one would have gone before it
+      // the bar stays in text mode
+      await app.page.locator('[data-tool="text"]').fill('这条才发')
+      await app.page.locator('[data-tool="send"]').click()
+      await expect.poll(() => bubbleOf(app.page, '这条才发').locator('[data-state]').textContent(), { timeout: 20_000 }).toBe('孩子未读')
+      await reopen(app, CONVERSATION)
+      await bubbleOf(app.page, '这条才发').waitFor()
+      expect(await app.page.locator(`[data-message="${id}"]`).count()).toBe(0)
+      expect([await sendsOf(id), (await storedWithId(token, id)).length]).toEqual([0, 0])
     } finally {
       await app.close()
     }
