@@ -25,7 +25,7 @@ export class SliderModel {
   readonly state = reactive({ posVal: 0, sliderWidth: 0, moveLock: false })
   private track: Track = { width: 0, left: 0 }
   private touchStart: { x: number; posVal: number } | null = null
-  private lastEndX = 0
+  private measure: (() => Track) | null = null
   private last: Snapped = { posVal: 0, value: 0 }
   private lockTimer: ReturnType<typeof setTimeout> | null = null
   private measureTimer: ReturnType<typeof setTimeout> | null = null
@@ -50,6 +50,7 @@ export class SliderModel {
   }
 
   mounted(measure: () => Track): void {
+    this.measure = measure
     this.measureTimer = setTimeout(() => {
       this.measureTimer = null
       this.track = measure()
@@ -70,18 +71,19 @@ export class SliderModel {
     this.events.changing({ progress: this.state.posVal, value: this.last.value })
   }
 
-  end(x: number): void {
+  end(): void {
     if (!this.active() || !this.touchStart) return
     this.touchStart = null
-    this.lastEndX = x
     this.events.changed({ progress: this.state.posVal, value: this.last.value })
     this.releaseLater()
   }
 
-  /** The click that follows a touch without movement. */
-  tap(): void {
+  /** A tap or a click anywhere on the track seeks there; the track is measured anew, as the page may have moved it. */
+  tap(x: number): void {
+    if (this.measure) this.track = this.measure()
     if (!this.active() || !(this.track.width > 0)) return
-    this.apply(((this.lastEndX - this.track.left) / this.track.width) * 100)
+    this.state.sliderWidth = this.track.width
+    this.apply(((x - this.track.left) / this.track.width) * 100)
     this.events.changed({ progress: this.state.posVal, value: this.last.value })
     this.releaseLater()
   }

@@ -87,7 +87,7 @@ describe('slider model', () => {
     const { model, changing, changed } = setup()
     model.start(20)
     model.move(120)
-    model.end(120)
+    model.end()
     expect(changing).toEqual([30.5])
     expect(changed).toEqual([30.5])
     expect(model.state.posVal).toBe(50)
@@ -99,7 +99,7 @@ describe('slider model', () => {
     model.move(120)
     props.value = 3
     model.follow()
-    model.end(120)
+    model.end()
     vi.advanceTimersByTime(MOVE_LOCK_MS - 1)
     model.follow()
     expect(model.state.posVal).toBe(50)
@@ -110,13 +110,26 @@ describe('slider model', () => {
   it('a tap emits changed twice: first the previous value, then the tapped one', () => {
     const { model, changed } = setup()
     model.start(220)
-    model.end(220)
-    model.tap()
+    model.end()
+    model.tap(220)
     expect(changed).toEqual([0, 61])
     model.start(20)
-    model.end(20)
-    model.tap()
+    model.end()
+    model.tap(20)
     expect(changed.slice(2)).toEqual([61, 0])
+  })
+
+  it('a click with no touch seeks where it lands, on the track as it stands now', () => {
+    const props: SliderInputs = { value: 0, min: 0, max: 60, step: 0.5, disabled: false }
+    const changed: number[] = []
+    let track = { width: 200, left: 20 }
+    const model = new SliderModel(() => props, { changing: () => {}, changed: (e) => changed.push(e.value) })
+    model.mounted(() => track)
+    vi.advanceTimersByTime(MEASURE_DELAY_MS)
+    model.tap(70)
+    track = { width: 300, left: 0 }
+    model.tap(150)
+    expect([changed, model.offset]).toEqual([[15, 30], 150])
   })
 
   it.each([
@@ -126,8 +139,8 @@ describe('slider model', () => {
     const { model, changing, changed } = setup(inputs)
     model.start(20)
     model.move(120)
-    model.end(120)
-    model.tap()
+    model.end()
+    model.tap(120)
     model.nudge('forward')
     expect([changing, changed, model.state.moveLock]).toEqual([[], [], false])
   })
