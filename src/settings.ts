@@ -52,6 +52,9 @@ export interface Settings {
 
 export type Env = Record<string, string | undefined>
 
+/** The longest text message, in UTF-16 units: the text box's limit and the services' alike. */
+export const MESSAGE_TEXT_LIMIT = 1000
+
 /** The address with one trailing "/", as service addresses are joined with their paths. */
 export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`

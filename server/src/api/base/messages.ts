@@ -15,9 +15,9 @@ import type { ServerContext } from '../../types.ts'
 import { refuse } from '../envelope.ts'
 import { idList, integer, pageOf, requiredText, text } from '../fields.ts'
 import { ownChild } from './account.ts'
+import { MESSAGE_TEXT_LIMIT } from '../../../../src/settings.ts'
 
 const DEFAULT_ASR_MIN_SECOND = 3
-const MAX_TEXT_LENGTH = 1000
 const MAX_ADDRESS_LENGTH = 2048
 /** A recording stops at 60 s; a stored length beyond an hour is a faulty client. */
 const MAX_SECONDS = 3600
@@ -46,7 +46,7 @@ async function sendMessage(call: EndpointCall) {
   const child = ownChild(call, requiredText(body, 'childId'))
   const mode = integer(body.messageMode, 0)
   if (![1, 2, 3, 4].includes(mode)) refuse(400, '留言类型错误')
-  const content = text(body, 'content', MAX_TEXT_LENGTH)
+  const content = text(body, 'content', MESSAGE_TEXT_LIMIT)
   const video = text(body, 'video', MAX_ADDRESS_LENGTH)
   const seconds = integer(body.seconds, 0, 0, MAX_SECONDS)
   const existing = findMessage(ctx.db, id)

@@ -9,7 +9,7 @@ import type { OutboxEvent, OutboxView } from '@/app/outbox/outbox'
 import { videoDuration } from '@/app/outbox/sendRecord'
 import type { ToolEvent, ToolEventType } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
 import { PICTURE, TEXT, VIDEO, VOICE, type MessageMode, type ShownMessage } from '@/pages/message/detail/detail/messageRecord'
-import { MAX_TEXT_LENGTH } from '@/pages/message/detail/detail/submitToolButton/toolBar'
+import { MESSAGE_TEXT_LIMIT } from '@/settings'
 import { showMessage } from '@/pages/message/detail/detail/messageBatch'
 import { cleanText } from '@/pages/message/detail/detail/messageText'
 
@@ -61,7 +61,7 @@ export class MessageSender implements Outgoing {
     if (!child) return
     const base = { childId: this.childId, syoufk: typeof child.syoufk === 'string' ? child.syoufk : '' }
     if (event.type === 'text') {
-      const content = cleanText(event.data, MAX_TEXT_LENGTH)
+      const content = cleanText(event.data, MESSAGE_TEXT_LIMIT)
       if (content.trim() !== '') this.ctx.outbox.compose({ ...base, messageMode: TEXT, content })
     } else if (event.type === 'image') {
       const files = Array.isArray(event.data) ? event.data.filter((f) => typeof f === 'string' && f !== '') : []

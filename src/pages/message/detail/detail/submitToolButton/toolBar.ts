@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import type { MediaAdapter } from '@/platform/types'
 import type { ToolEvent } from '@/pages/message/detail/detail/submitToolButton/toolEvent'
 import { cleanText } from '@/pages/message/detail/detail/messageText'
+import { MESSAGE_TEXT_LIMIT } from '@/settings'
 
-export const MAX_TEXT_LENGTH = 1000
 const VIDEO_MAX_SECONDS = 60
 // The second tap of a double tap on "发送" lands on the plus that takes its place once the text is sent.
 const AFTER_SEND_TAP_MS = 500
@@ -49,7 +49,7 @@ export class ToolBar {
   }
 
   setMessage(text: string): void {
-    this.state.message = cleanText(text, MAX_TEXT_LENGTH)
+    this.state.message = cleanText(text, MESSAGE_TEXT_LIMIT)
   }
 
   showMenu(): void {
