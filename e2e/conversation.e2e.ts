@@ -137,14 +137,54 @@ describe('reading the conversation', () => {
       const menuBox = await menu.boundingBox()
       expect(menuBox && box && (menuBox.y + menuBox.height <= box.y + 1 || menuBox.y >= box.y + box.height - 1)).toBe(true)
       await screenshot(page, 'conversation-menu-375')
+      await page.keyboard.press('Escape')
+      await menu.waitFor({ state: 'detached' })
+
+      // the same menu without holding: the menu key (Shift+F10) on the focused bubble
       await page.setViewportSize({ width: 320, height: 640 })
+      // the text's bubble is what takes focus
+      await bubble.locator('..').focus()
+      await expect.poll(async () => {
+        await page.keyboard.press('Shift+F10')
+        return menu.isVisible()
+      }).toBe(true)
       await screenshot(page, 'conversation-menu-320')
-      await page.setViewportSize({ width: 375, height: 812 })
 
       await menu.getByRole('menuitem', { name: '复制' }).click()
       await page.locator('.van-toast').filter({ hasText: '已复制' }).waitFor()
       expect(await menu.count()).toBe(0)
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('swipes the picture viewer from the tapped picture to the next one of the conversation, counting them', async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      // the viewer holds every picture of the loaded pages, more than the ones drawn near the view
+      const pictures = page.getByRole('button', { name: '图片，查看大图' })
+      await pictures.first().waitFor()
+      const total = await page.evaluate(() => document.querySelectorAll('[data-bubble="picture"]').length)
+      await pictures.first().click()
+      const index = page.locator('.van-image-preview__index')
+      await index.waitFor()
+      const [at, of] = ((await index.textContent()) ?? '').split('/').map((n) => Number(n.trim()))
+      expect(of).toBeGreaterThanOrEqual(Math.max(2, total))
+      expect(at).toBeLessThanOrEqual(of)
+      const viewer = await page.getByRole('dialog', { name: '图片预览' }).boundingBox()
+      if (!viewer) throw new Error('no viewer')
+      const cdp = await page.context().newCDPSession(page)
+      const y = viewer.y + viewer.height / 2
+      const point = (x: number) => [{ x, y, id: 1 }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(viewer.width * 0.8) })
+      for (const share of [0.7, 0.55, 0.4, 0.25]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(viewer.width * share) })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      // one picture on, past the last back to the first
+      await expect.poll(() => index.textContent()).toBe(`${(at % of) + 1} / ${of}`)
+      await screenshot(page, 'conversation-viewer-375')
     } finally {
       await app.close()
     }

@@ -38,6 +38,13 @@ export function useLongPress(onLongPress: () => void) {
       pointerup: cancel,
       pointercancel: cancel,
       pointerleave: cancel,
+      // the menu key and Shift+F10 themselves, as not every browser turns them into a context menu
+      keydown(event: KeyboardEvent) {
+        if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return
+        event.preventDefault()
+        cancel()
+        onLongPress()
+      },
       contextmenu(event: Event) {
         event.preventDefault()
         if (fired) return
