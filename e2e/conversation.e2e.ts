@@ -142,12 +142,12 @@ describe('reading the conversation', () => {
 
       // the same menu without holding: the menu key (Shift+F10) on the focused bubble
       await page.setViewportSize({ width: 320, height: 640 })
-      // the text's bubble is what takes focus
-      await bubble.locator('..').focus()
+      // the text's bubble is what takes focus; brought into view, a press within the scroll's end is the scroll's
       await expect.poll(async () => {
+        await bubble.locator('..').focus()
         await page.keyboard.press('Shift+F10')
         return menu.isVisible()
-      }).toBe(true)
+      }, { timeout: 10_000 }).toBe(true)
       await screenshot(page, 'conversation-menu-320')
 
       await menu.getByRole('menuitem', { name: '复制' }).click()
