@@ -10,8 +10,6 @@ import { IMPACTS, audit, tally, type Violation } from './support/axe'
 interface Step {
   state: string
   go(page: Page): Promise<void>
-  /** Parts left out of the run, each with the reason beside it. */
-  exclude?: string[]
 }
 
 interface Journey {
@@ -217,9 +215,6 @@ const journeys: Journey[] = [
           await page.getByText('暂时跳过').click()
           await page.locator('[data-area="messages"] [data-message]').first().waitFor()
         },
-        // The message area (bubbles, their times and read marks) is being rebuilt in its own work,
-        // which brings it onto the palette and the shared buttons; until then it stays out of the run.
-        exclude: ['[data-area="messages"]'],
       },
     ],
   },
@@ -344,7 +339,7 @@ describe('accessibility of every screen state', () => {
     try {
       for (const step of journey.steps) {
         await step.go(app.page)
-        const violations = await audit(app.page, step.exclude)
+        const violations = await audit(app.page)
         table.push({ state: step.state, counts: tally(violations), rules: violations.map((violation) => violation.rule) })
         const severe = violations.filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
         if (severe.length > 0) blocking.push({ state: step.state, violations: severe })
