@@ -40,6 +40,9 @@ describe('time lines', () => {
     expect(batchOf({ records: 'none' }, format)).toEqual([])
     const unnamed = batchOf([{ content: 'x' }, { content: 'y' }], format)
     expect(new Set(unnamed.map((m) => m.key)).size).toBe(2)
+    // a text far past what the box lets one type is still shown whole
+    const long = `${'长'.repeat(50_000)}👨‍👩‍👧`
+    expect(batchOf([{ id: 'big', messageMode: 3, content: long }], format)[0].content).toBe(long)
   })
 
   it('leaves out of an older page what is shown already; its first new message gets the time line', () => {
