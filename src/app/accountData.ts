@@ -12,6 +12,7 @@ export function clearAccountData(ctx: AppContext): void {
   g.oTeachers = []
   g.oDormTeachers = []
   ctx.storage.remove(stored.selectChildId)
+  ctx.storage.remove(stored.playedVoices)
   ctx.platform.tabBar.removeBadge(tabs.message)
   ctx.platform.appBadge.setBadgeNumber(0)
   ctx.bus.emit(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, 0)

@@ -86,10 +86,11 @@ describe('token acceptance', () => {
 })
 
 describe('stored user and sign-out', () => {
-  it('remembers the loaded user and forgets it all on sign-out, with its counts, badges and selection, keeping the run mode', () => {
+  it('remembers the loaded user and forgets it all on sign-out, with its counts, badges, selection and played voices, keeping the run mode', () => {
     const { ctx, platform, events } = setup()
     ctx.storage.set(stored.runMode, 1)
     ctx.storage.set(stored.selectChildId, '11')
+    ctx.storage.set(stored.playedVoices, ['m-1'])
     ctx.session.rememberUser(FAMILY)
     expect(ctx.session.storedUser()).toEqual({ id: '7', phone: '13800000000' })
     Object.assign(ctx.globalData, {
@@ -101,7 +102,7 @@ describe('stored user and sign-out', () => {
     const noticeCounts: unknown[] = []
     ctx.bus.on(APP_LOADSUCCESS_UNREAD_NOTICECOUNT, (count) => noticeCounts.push(count))
     ctx.session.signOut()
-    expect([stored.token.key, stored.userId.key, stored.userPhone.key, stored.selectChildId.key, stored.runMode.key].map((key) => platform.storage.data[key] ?? '')).toEqual(['', '', '', '', '1'])
+    expect([stored.token.key, stored.userId.key, stored.userPhone.key, stored.selectChildId.key, stored.playedVoices.key, stored.runMode.key].map((key) => platform.storage.data[key] ?? '')).toEqual(['', '', '', '', '', '1'])
     expect(ctx.globalData).toMatchObject({
       isLogin: false, oLoginUser: null, oSelectChild: null, unreadMessageCount: 0, unreadNoticeCount: 0, oTeachers: [], oDormTeachers: [],
     })
