@@ -1,7 +1,7 @@
 // npm run native:check: after native:sync, the generated projects must fit the app (see projectCheck).
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { checkProjects } from './projectCheck'
+import { checkProjects, readProjects } from './projectCheck'
 import { projectValues, staleValues } from './projectValues'
 import { ROOT } from './tools'
 
@@ -22,14 +22,7 @@ const values = projectValues()
 const plugins = nativePlugins()
 const errors = [
   ...checkProjects(
-    {
-      manifest: read('android/app/src/main/AndroidManifest.xml'),
-      strings: read('android/app/src/main/res/values/strings.xml'),
-      settingsGradle: read('android/capacitor.settings.gradle'),
-      buildGradle: read('android/app/capacitor.build.gradle'),
-      infoPlist: read('ios/App/App/Info.plist'),
-      podfile: read('ios/App/Podfile'),
-    },
+    readProjects(read),
     plugins,
     values.urlScheme,
   ),

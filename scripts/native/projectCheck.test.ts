@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { checkProjects, type ProjectTexts } from './projectCheck'
+import { checkProjects, readProjects, type ProjectTexts } from './projectCheck'
 import { PLUGIN_NEEDS } from './pluginNeeds'
 
 const ROOT = path.resolve(import.meta.dirname, '../..')
 const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8')
 
 // The committed projects, which the sync keeps in step with package.json.
-const committed: ProjectTexts = {
-  manifest: read('android/app/src/main/AndroidManifest.xml'),
-  strings: read('android/app/src/main/res/values/strings.xml'),
-  settingsGradle: read('android/capacitor.settings.gradle'),
-  buildGradle: read('android/app/capacitor.build.gradle'),
-  infoPlist: read('ios/App/App/Info.plist'),
-  podfile: read('ios/App/Podfile'),
-}
+const committed: ProjectTexts = readProjects(read)
 const plugins = Object.keys(PLUGIN_NEEDS)
 
 const edit = (file: keyof ProjectTexts, from: RegExp | string, to: string): ProjectTexts => {

@@ -3,17 +3,11 @@
 import { ALWAYS, PLUGIN_NEEDS } from './pluginNeeds'
 
 export interface ProjectTexts {
-  /** android/app/src/main/AndroidManifest.xml */
   manifest: string
-  /** android/app/src/main/res/values/strings.xml */
   strings: string
-  /** android/capacitor.settings.gradle */
   settingsGradle: string
-  /** android/app/capacitor.build.gradle */
   buildGradle: string
-  /** ios/App/App/Info.plist */
   infoPlist: string
-  /** ios/App/Podfile */
   podfile: string
 }
 
@@ -91,6 +85,21 @@ function checkPluginList(texts: ProjectTexts, plugins: string[]): string[] {
   const gradleName = (name: string) => name.replace(/^@/, '').replace(/\//g, '-')
   errors.push(...plugins.filter((name) => !androidProjects.has(gradleName(name))).map((name) => `android/app/capacitor.build.gradle lacks ${name}; run npm run native:sync`))
   return errors
+}
+
+/** Where each of the texts stands in the repository. */
+const PROJECT_FILES: Record<keyof ProjectTexts, string> = {
+  manifest: 'android/app/src/main/AndroidManifest.xml',
+  strings: 'android/app/src/main/res/values/strings.xml',
+  settingsGradle: 'android/capacitor.settings.gradle',
+  buildGradle: 'android/app/capacitor.build.gradle',
+  infoPlist: 'ios/App/App/Info.plist',
+  podfile: 'ios/App/Podfile',
+}
+
+/** The projects' texts, each read by `read` from its path in the repository. */
+export function readProjects(read: (file: string) => string): ProjectTexts {
+  return Object.fromEntries(Object.entries(PROJECT_FILES).map(([name, file]) => [name, read(file)])) as unknown as ProjectTexts
 }
 
 /** Every fault found, as a message; none means the projects fit the app. */
