@@ -173,6 +173,8 @@ describe('reading the conversation', () => {
       const [at, of] = ((await index.textContent()) ?? '').split('/').map((n) => Number(n.trim()))
       expect(of).toBeGreaterThanOrEqual(Math.max(2, total))
       expect(at).toBeLessThanOrEqual(of)
+      // a swipe while the viewer still fades in is not taken as one
+      await settled(page)
       const viewer = await page.getByRole('dialog', { name: '图片预览' }).boundingBox()
       if (!viewer) throw new Error('no viewer')
       const cdp = await page.context().newCDPSession(page)
