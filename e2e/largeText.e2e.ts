@@ -65,8 +65,7 @@ async function signedIn(hash?: string, prepare?: (page: Page) => Promise<unknown
 }
 
 describe('at 200 % text on a 320-px screen', () => {
-  // The conversation is measured with its text box open: the voice mode's hold-to-talk button is being
-  // rebuilt with the two-press recording, which brings its own sizes.
+  // The conversation opens in voice mode; it is measured there and with its text box open.
   const toText = (page: Page) => page.locator('[data-tool="to-text"]').click()
 
   it.each([
@@ -75,7 +74,8 @@ describe('at 200 % text on a 320-px screen', () => {
     ['the conversation list', () => signedIn('/pages/message/index/index'), '.messages__title', 16, null],
     ['the notice list', () => signedIn('/pages/notice/index/index'), '.notices__content', 15, null],
     ['the Me page', () => signedIn('/pages/me/index/index'), '.me__title', 20, null],
-    ['a conversation', () => signedIn('/pages/message/detail/detail?childId=c-2001'), '.nav-bar__title', 17, toText],
+    ['a conversation, voice mode', () => signedIn('/pages/message/detail/detail?childId=c-2001'), '.nav-bar__title', 17, null],
+    ['a conversation, text mode', () => signedIn('/pages/message/detail/detail?childId=c-2001'), '.nav-bar__title', 17, toText],
   ] as const)('%s keeps every text box and button whole and on the screen', async (name, open, sample, normalPx, prepare) => {
     const app = await open()
     const { page } = app
