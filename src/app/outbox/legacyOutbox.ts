@@ -4,6 +4,7 @@ import type { AppContext } from '@/context'
 import type { ChildRecord, LoginUser } from '@/types/records'
 import { isRecord, recordList } from '@/types/records'
 import { TEXT, isMessageMode } from '@/types/messageModes'
+import { base64Bytes } from '@/types/base64'
 import { stored } from '@/utils/storageKeys'
 import { OUTBOX_VERSION, type OutboxItem } from '@/app/outbox/outboxItem'
 
@@ -12,10 +13,7 @@ export function dataUrlBlob(text: string): Blob | null {
   const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(text)
   if (!match || !match[2]) return null
   try {
-    const binary = atob(match[3])
-    const bytes = new Uint8Array(binary.length)
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-    return new Blob([bytes], { type: match[1] })
+    return new Blob([base64Bytes(match[3])], { type: match[1] })
   } catch {
     return null
   }

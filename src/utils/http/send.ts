@@ -19,11 +19,12 @@ function isEnvelope(body: unknown): body is Record<string, unknown> {
   return isRecord(body) && (typeof body.code === 'number' || typeof body.code === 'string')
 }
 
+/** The services' success: an envelope whose code is 200, as a number or as text. */
+const saysSuccess = (body: unknown): body is ResponseEnvelope => isRecord(body) && String(body.code) === '200'
+
 /** The body of an arrival whose envelope says 200, else null. */
 export function succeeded(arrival: Arrival): ResponseEnvelope | null {
-  if (!('response' in arrival)) return null
-  const body = arrival.response.data
-  return isRecord(body) && String(body.code) === '200' ? (body as ResponseEnvelope) : null
+  return 'response' in arrival && saysSuccess(arrival.response.data) ? arrival.response.data : null
 }
 
 function toPlatformError(error: unknown): PlatformError {
@@ -103,7 +104,7 @@ function outcome<T>(
     return failed()
   }
   const envelope = body as ResponseEnvelope<T>
-  if (String(envelope.code) === '200') {
+  if (saysSuccess(envelope)) {
     try {
       options.success?.(envelope, response)
     } catch (error) {

@@ -2,6 +2,7 @@
 // MP3 by the app's encoding worker, the same one the browser recorder feeds while it records.
 import type { ToMp3 } from '@/platform/native/media/recorder'
 import type { EncoderWorker } from '@/platform/web/recorder/webRecorder'
+import { base64Bytes } from '@/types/base64'
 
 /** Samples handed to the worker at a time. */
 const CHUNK = 16384
@@ -12,13 +13,6 @@ export interface ToMp3Deps {
   decode(bytes: ArrayBuffer): Promise<{ sampleRate: number; samples: Float32Array }>
   createWorker(): EncoderWorker
   createObjectURL(blob: Blob): string
-}
-
-export function base64Bytes(base64: string): ArrayBuffer {
-  const binary = atob(base64)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes.buffer
 }
 
 /** The web view's own decoder; the first channel is the voice. */
