@@ -6,7 +6,7 @@ import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, waitForLog, type AppSession } from './support/app'
+import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, startAnswered, waitForLog, type AppSession } from './support/app'
 import { resetDemo, signInByApi } from './support/services'
 import { ARTIFACTS } from './support/paths'
 import { audit } from './support/axe'
@@ -92,6 +92,8 @@ describe('installable app', () => {
       await controlled(page)
       await page.reload()
       await expect.poll(drawn).toBe(true)
+      // the start's last request is answered before the count begins, so no late answer of it is taken for one sent offline
+      await startAnswered(page)
       expect(serviceAnswers).not.toEqual([])
       serviceAnswers.length = 0
       await context.setOffline(true)
