@@ -77,14 +77,16 @@ describe('family messages', () => {
       await settled(app.page)
       const pageRequests = async () => (await requestLog({ listener: 'base' })).filter((e) => pathOf(e) === 'mv-talk-wxapp/wxmessage/get/page').length
       const before = await pageRequests()
-      // at the top the oldest message shown stands at the area's top edge; the older page comes in front of it
+      // at the top the oldest message shown stands below the room kept for the top ad; the older page comes in front of it
       const area = app.page.locator('[data-area="messages"]')
+      const adRoom = (await app.page.locator('.detail__ad').boundingBox())?.height ?? 0
+      expect(adRoom).toBeGreaterThan(0)
       const answered = pageAnswer(app.page)
       await area.evaluate((el) => (el.scrollTop = 0))
       await answered
       await settled(app.page)
       expect(await pageRequests()).toBe(before + 1)
-      const areaTop = (await area.boundingBox())?.y ?? 0
+      const areaTop = ((await area.boundingBox())?.y ?? 0) + adRoom
       // the rows put in front are measured as they are drawn; the message stays within a few pixels meanwhile
       await expect.poll(async () => Math.abs(((await app.page.locator(`[data-message="${oldestShown}"]`).boundingBox())?.y ?? -1) - areaTop)).toBeLessThan(8)
       // once more at the top: the last older page, then the end marker above it

@@ -14,7 +14,7 @@ import {
 } from '@test/fake/services'
 import { createFakeAds } from '@test/fake/ads'
 import { createFakeMedia } from '@test/fake/media'
-import { createFakeClipboard, createFakeHaptics, createFakePayment, createFakeScanner, createFakeWebViews } from '@test/fake/devices'
+import { createFakeClipboard, createFakeHaptics, createFakePayment, createFakeScanner, createFakeSizes, createFakeWebViews } from '@test/fake/devices'
 import { createFakeTabs, type TabsHub } from '@test/fake/tabs'
 import type { Outcome } from '@test/fake/outcome'
 
@@ -67,6 +67,7 @@ export function createFakePlatform(knobs: FakePlatformKnobs = {}) {
     payment: createFakePayment(),
     webView: createFakeWebViews(),
     clipboard: createFakeClipboard(),
+    sizes: createFakeSizes(),
     tabs: createFakeTabs(knobs.tabs),
     haptics: createFakeHaptics(),
   }

@@ -561,6 +561,18 @@ export interface ClipboardAdapter {
   writeText(text: string): Promise<void>
 }
 
+// ---- element sizes ----------------------------------------------------------------
+
+export interface ElementSize {
+  width: number
+  height: number
+}
+
+export interface ElementSizesAdapter {
+  /** Tells onSize the element's border-box size once it is laid out and again on every change; returns the unsubscriber. */
+  observe(element: HTMLElement, onSize: (size: ElementSize) => void): () => void
+}
+
 // ---- the whole platform --------------------------------------------------------
 
 export interface Platform {
@@ -590,6 +602,7 @@ export interface Platform {
   webView: WebViewAdapter
   tabs: TabsAdapter
   clipboard: ClipboardAdapter
+  sizes: ElementSizesAdapter
   /** Absent where the device cannot be felt (a browser). */
   haptics?: HapticsAdapter
 }

@@ -1,5 +1,5 @@
-// Fake scanner, payment, haptics, clipboard and web view.
-import type { ClipboardAdapter, HapticsAdapter, PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
+// Fake scanner, payment, haptics, clipboard, element sizes and web view.
+import type { ClipboardAdapter, ElementSize, ElementSizesAdapter, HapticsAdapter, PaymentAdapter, ScannerAdapter, WebViewAdapter, WebViewHandle, WebViewOptions } from '@/platform/types'
 import { settle, type Outcome } from '@test/fake/outcome'
 
 export function createFakeScanner() {
@@ -35,6 +35,23 @@ export function createFakeClipboard() {
     },
   }
   return fake satisfies ClipboardAdapter
+}
+
+export function createFakeSizes() {
+  const watchers = new Map<HTMLElement, Set<(size: ElementSize) => void>>()
+  const fake = {
+    /** Lays the element out at this size, as the browser tells its observers. */
+    resize(element: HTMLElement, size: ElementSize) {
+      for (const onSize of watchers.get(element) ?? []) onSize(size)
+    },
+    watched: (element: HTMLElement) => watchers.get(element)?.size ?? 0,
+    observe(element: HTMLElement, onSize: (size: ElementSize) => void) {
+      const set = watchers.get(element) ?? new Set()
+      watchers.set(element, set.add(onSize))
+      return () => void set.delete(onSize)
+    },
+  }
+  return fake satisfies ElementSizesAdapter
 }
 
 export function createFakePayment() {

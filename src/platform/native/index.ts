@@ -42,6 +42,7 @@ import { createEncoderWorker } from '@/platform/web/recorder'
 import { LocalFiles } from '@/platform/web/localFiles'
 import { WebTabs } from '@/platform/web/tabs'
 import { createWebClipboard } from '@/platform/web/clipboard'
+import { createWebElementSizes } from '@/platform/web/elementSizes'
 
 const fetchFile = async (webPath: string): Promise<Blob> => {
   const response = await fetch(webPath)
@@ -114,6 +115,7 @@ export async function createNativePlatform(
     webView: new IframeWebView(),
     tabs: new WebTabs(),
     clipboard: createWebClipboard(),
+    sizes: createWebElementSizes(),
     haptics: nativeHaptics,
   }
 }

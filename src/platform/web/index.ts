@@ -31,6 +31,7 @@ import { createWebAvMedia } from '@/platform/web/media'
 import { LocalFiles } from '@/platform/web/localFiles'
 import { WebTabs } from '@/platform/web/tabs'
 import { createWebClipboard } from '@/platform/web/clipboard'
+import { createWebElementSizes } from '@/platform/web/elementSizes'
 
 /** What the shell's renderer shares with the adapters. */
 export interface ShellBinding {
@@ -91,5 +92,6 @@ export function createWebPlatform(
     webView: new IframeWebView(),
     tabs: new WebTabs(),
     clipboard: createWebClipboard(),
+    sizes: createWebElementSizes(),
   }
 }

@@ -164,6 +164,22 @@ describe('conversation page', () => {
     b.page.back()
     expect([a.router.calls[0]?.method, b.router.urls('switchTab')]).toEqual(['navigateBack', ['/pages/message/index/index']])
   })
+
+  it('keeps room above the messages at the top ad\'s height while it shows, and the same room once the first touch hid it', () => {
+    const t = setup()
+    t.page.onLoad({ childId: CHILD })
+    const ad = {} as HTMLElement
+    const stop = t.page.measureAd(ad)
+    const seen: number[] = []
+    for (const size of [{ width: 375, height: 53 }, { width: 375, height: 90 }, { width: 0, height: 0 }]) {
+      t.platform.sizes.resize(ad, size)
+      seen.push(t.page.state.adRoom)
+    }
+    t.page.onTouch()
+    t.platform.sizes.resize(ad, { width: 375, height: 0 })
+    stop()
+    expect([...seen, t.page.state.adRoom, t.page.state.showAd, t.platform.sizes.watched(ad)]).toEqual([53, 90, 90, 90, false, 0])
+  })
 })
 
 describe('sending from the page', () => {

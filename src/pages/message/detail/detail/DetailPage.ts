@@ -32,6 +32,8 @@ export interface DetailState extends MessageListState, ActionsState {
   isBack: boolean
   userInfo: UserInfo | Record<string, never>
   showAd: boolean
+  /** The height the top ad had while it showed: the room the messages keep free above the first. */
+  adRoom: number
   isExamine: boolean
   isLogin: boolean
   isReady: boolean
@@ -73,7 +75,7 @@ export class DetailPage extends BasePage<DetailState> {
     super(
       ctx,
       {
-        childId: '', title: '', isBack: false, childInfo: null, userInfo: {}, ...listState(ctx.now()), showAd: false,
+        childId: '', title: '', isBack: false, childInfo: null, userInfo: {}, ...listState(ctx.now()), showAd: false, adRoom: 0,
         deleting: null, failedChoice: null, menu: null, report: closedReport(), retentionClosed: false,
       },
       { isExamine: 'reload', isLogin: 'reload', isReady: 'reload', oLoginUser: 'reload', oAds: 'reload' },
@@ -224,6 +226,14 @@ export class DetailPage extends BasePage<DetailState> {
     this.voices.stop()
     if (this.state.isBack) this.ctx.router.navigateBack()
     else void this.ctx.router.switchTab(routes.message)
+  }
+
+  /** Follows the top ad's height while it shows; returns the unsubscriber. */
+  measureAd(element: HTMLElement): () => void {
+    return this.ctx.platform.sizes.observe(element, ({ width, height }) => {
+      // a page out of sight measures 0 × 0: that is no new height
+      if (this.state.showAd && width > 0) this.state.adRoom = height
+    })
   }
 
   mountAd = (element: HTMLElement, unitId: string) => this.ctx.platform.ads.mountInline(element, unitId)

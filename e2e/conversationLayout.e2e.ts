@@ -1,0 +1,84 @@
+// What lies over the conversation leaves its messages readable: the top ad and the retention notice
+// cover no message and nothing moves when the ad goes at the first touch.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, type AppSession } from './support/app'
+import { resetDemo, signInByApi } from './support/services'
+import { nextFrames, settled } from '../harness/waits'
+
+const conversationOf = (child: string) => `/pages/message/detail/detail?childId=${child}`
+const AD = '.detail__ad [data-demo="ad-inline"]'
+
+type Box = { x: number; y: number; width: number; height: number }
+const overlaps = (a: Box, b: Box) => a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5 && a.x < b.x + b.width && b.x < a.x + a.width
+
+/** A 320-px phone with a notch (a top safe-area inset) and the browser's text size at 200 %. */
+async function smallPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, topMax: 44 } })
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+}
+
+async function conversation(child: string, small: boolean): Promise<AppSession> {
+  const app = await openApp({ storage: { [TOKEN_KEY]: await signInByApi(DEMO_PHONE) }, hash: conversationOf(child), prepare: small ? smallPhone : undefined })
+  await app.page.locator('[data-area="messages"] [data-message]').first().waitFor()
+  await app.page.locator(AD).waitFor()
+  return app
+}
+
+/** Scrolls the messages up without touching them until the oldest one is loaded and stands in the view. */
+async function toOldest(page: Page): Promise<void> {
+  const end = page.getByText('没有更多了')
+  await expect.poll(async () => {
+    await page.locator('[data-area="messages"]').evaluate((el) => (el.scrollTop = 0))
+    await settled(page)
+    return (await end.count()) > 0 && (await page.locator('[data-area="messages"]').evaluate((el) => el.scrollTop)) === 0
+  }, { timeout: 20_000 }).toBe(true)
+}
+
+const box = async (page: Page, selector: string): Promise<Box> => {
+  const found = await page.locator(selector).first().boundingBox()
+  if (!found) throw new Error(`${selector} is not on the screen`)
+  return found
+}
+
+beforeEach(async () => {
+  await resetDemo()
+})
+
+describe('the top ad and the retention notice', () => {
+  it.each([
+    ['a short conversation', 'c-2002', false, false],
+    ['a long one with a retention notice, read from its oldest message', 'c-2001', true, false],
+    ['the long one on a small notched phone at 200 % text', 'c-2001', true, true],
+  ])('%s: the first message lies below both, and stays put when the first touch takes the ad away', async (_case, child, notice, small) => {
+    const app = await conversation(child, small)
+    const shot = `conversation-ad-${child}${small ? '-320-notch-200' : '-375'}`
+    const { page } = app
+    try {
+      await toOldest(page)
+      const first = '[data-area="messages"] [data-message]'
+      const ad = await box(page, AD)
+      expect(overlaps(await box(page, first), ad)).toBe(false)
+      if (notice) expect(overlaps(await box(page, '.van-notice-bar'), ad)).toBe(false)
+      await screenshot(page, `${shot}-before`)
+
+      const before = await box(page, first)
+      const cdp = await page.context().newCDPSession(page)
+      const finger = [{ x: before.x + before.width / 2, y: before.y + before.height / 2, id: 1 }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger })
+      await page.locator(AD).waitFor({ state: 'detached' })
+      await nextFrames(page)
+      const pressed = await box(page, first)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      expect(Math.abs(pressed.y - before.y)).toBeLessThan(2)
+      await settled(page)
+      expect(Math.abs((await box(page, first)).y - before.y)).toBeLessThan(2)
+      await screenshot(page, `${shot}-after`)
+    } finally {
+      await app.close()
+    }
+  })
+})
