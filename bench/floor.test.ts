@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figuresOf, wavesOf } from './floor'
+import { departureLags, figuresOf, wavesOf } from './floor'
 
 const request = (url: string, start: number, end: number) => ({ url: `http://127.0.0.1/${url}`, type: 'fetch', start, end, bytes: 0 })
 
@@ -16,6 +16,8 @@ describe('waves of requests', () => {
     ])
     expect(waves.map((wave) => wave.requests.map((r) => r.url.split('/').at(-1)))).toEqual([['user', 'nodes'], ['teachers', 'dorm'], ['review'], ['index']])
     expect(waves.map((wave) => wave.at)).toEqual([400, 530, 645, 770])
+    // from the latest answer before each request left; a wave is as late as its last request
+    expect(departureLags(waves)).toEqual([15, 5, 10])
   })
 })
 

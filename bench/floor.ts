@@ -21,6 +21,17 @@ export function wavesOf(requests: Resource[]): Wave[] {
   return waves
 }
 
+/**
+ * Per wave after the first: how long after the answer it waited for its requests left, the latest of
+ * them (from the last answer of an earlier wave that came in before each request left).
+ */
+export function departureLags(waves: Wave[]): number[] {
+  return waves.slice(1).map((wave, index) => {
+    const earlier = waves.slice(0, index + 1).flatMap((w) => w.requests)
+    return Math.max(...wave.requests.map((request) => request.start - Math.max(...earlier.filter((r) => r.end <= request.start).map((r) => r.end))))
+  })
+}
+
 const isApi = (r: Resource) => r.type === 'fetch' || r.type === 'xmlhttprequest'
 const isCode = (r: Resource) => /\.(js|css)$/.test(new URL(r.url).pathname) && r.type !== 'navigation'
 const bytesOf = (list: Resource[]) => list.reduce((sum, r) => sum + r.bytes, 0)
@@ -43,6 +54,8 @@ export interface StartupFigures {
   bannerPainted: number | null
   firstScreen: Resource[]
   waves: Wave[]
+  /** Each wave after the first: its departure after the answer it waited for. */
+  departureLags: number[]
   floor: FloorPart[]
   floorMs: number
   ratio: number | null
@@ -95,6 +108,7 @@ export function figuresOf(run: StartupRun, c: Conditions): StartupFigures {
     bannerPainted: run.bannerPainted,
     firstScreen,
     waves,
+    departureLags: departureLags(waves),
     floor,
     floorMs,
     ratio: painted === null ? null : painted / floorMs,

@@ -10,6 +10,7 @@ const JS_GOAL = 80 * 1024
 const RATIO_GOAL = 1.15
 const ANSWER_TO_PIXELS_GOAL = 100
 const WARM_GOAL_MS = 500
+const DEPARTURE_GOAL_MS = 5
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const pathOf = (url: string) => new URL(url).pathname.replace(/^\/(base|center)\//, '$1 ').replace(/^\//, '')
@@ -69,6 +70,7 @@ export function printStartup(runs: StartupFigures[], conditions: Conditions): vo
   row('-> banner picture painted', runs.map((f) => f.bannerPainted), '-')
   row('answer -> pixels', runs.map((f) => f.answerToPixels), `<= ${ANSWER_TO_PIXELS_GOAL}`)
   row('waves of requests up to the home\'s answer', runs.map((f) => f.waves.length), '-')
+  row('a wave leaves after the answer it waits for (slowest)', runs.map((f) => (f.departureLags.length ? Math.max(...f.departureLags) : null)), `<= ${DEPARTURE_GOAL_MS} each`, 1)
   row('floor (see its parts below)', runs.map((f) => f.floorMs), '-')
   row('home painted / floor', runs.map((f) => f.ratio), `<= ${RATIO_GOAL} (median)`, 2)
   console.log(`  today's figures: home visible in a frame callback, / (first request + ${TODAY_ROUND_TRIPS} x ${conditions.rttMs} ms):`)
@@ -82,7 +84,8 @@ export function printStartup(runs: StartupFigures[], conditions: Conditions): vo
   for (const part of middle.floor) console.log(`  ${part.name.padEnd(60)} ${String(part.roundTrips).padStart(2)} x ${conditions.rttMs} + ${kib(part.bytes).padStart(10)}  = ${part.ms.toFixed(0).padStart(5)} ms`)
   console.log('its waves of requests:')
   for (const [index, wave] of middle.waves.entries()) {
-    console.log(`  ${String(index + 1).padStart(2)}. +${wave.at.toFixed(0).padStart(5)} ms  ${wave.requests.map((r) => pathOf(r.url)).join(' | ')}`)
+    const lag = index === 0 ? '' : `, left ${middle.departureLags[index - 1].toFixed(1)} ms after its answer`
+    console.log(`  ${String(index + 1).padStart(2)}. +${wave.at.toFixed(0).padStart(5)} ms${lag}  ${wave.requests.map((r) => pathOf(r.url)).join(' | ')}`)
   }
 }
 
