@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { preloadTags } from './vite-boot-preloads'
 
 describe('the boot chunks named in the page', () => {
-  it('preloads each chunk as a module and links each style once, under the base', () => {
+  it('preloads each chunk as a module and each style once as a style, under the base', () => {
     const bundle = {
       'bootParts.js': { type: 'chunk', fileName: 'bootParts.js', viteMetadata: { importedCss: new Set(['boot.css', 'shared.css']) } },
       'vendor.js': { type: 'chunk', fileName: 'vendor.js', viteMetadata: { importedCss: new Set(['shared.css']) } },
@@ -13,9 +13,11 @@ describe('the boot chunks named in the page', () => {
       ['modulepreload', '/app/bootParts.js'],
       ['modulepreload', '/app/vendor.js'],
       ['modulepreload', '/app/runtime.js'],
-      ['stylesheet', '/app/boot.css'],
-      ['stylesheet', '/app/shared.css'],
+      ['preload', '/app/boot.css'],
+      ['preload', '/app/shared.css'],
     ])
     expect(tags.every((tag) => tag.injectTo === 'head' && tag.attrs?.crossorigin === true)).toBe(true)
+    // a style sheet linked in the page would hold the entry script back until it has arrived
+    expect(tags.filter((tag) => tag.attrs?.rel === 'preload').every((tag) => tag.attrs?.as === 'style')).toBe(true)
   })
 })

@@ -11,12 +11,16 @@ interface ChunkCss {
   viteMetadata?: { importedCss?: Set<string> }
 }
 
-/** Links for the chunks in load order: scripts as module preloads, their styles as style sheets. */
+/**
+ * Links for the chunks in load order: scripts as module preloads, their styles as preloads too. A
+ * style sheet in the page holds the entry script back until it has arrived; the import of its chunk
+ * links it, from the cache.
+ */
 export function preloadTags(bundle: Record<string, ChunkCss>, chunks: string[], base: string): HtmlTagDescriptor[] {
   const css = new Set(chunks.flatMap((name) => [...(bundle[name]?.viteMetadata?.importedCss ?? [])]))
   return [
     ...chunks.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
-    ...[...css].map((name) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
+    ...[...css].map((name) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
   ]
 }
 

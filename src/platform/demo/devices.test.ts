@@ -8,12 +8,6 @@ import { createFakePlatform } from '@test/fakePlatform'
 const SIM = 'http://sim.test/'
 const STYLE = { iconPath: 'static/logo.png', iconSize: 60, logoPath: 'static/logo.png', buttonText: '本机号码一键登录' }
 
-function press(demo: string) {
-  const button = document.querySelector<HTMLElement>(`[data-demo="${demo}"]`)
-  if (!button) throw new Error(`no button ${demo}`)
-  button.click()
-}
-
 const open = () => document.querySelector('[data-demo-sheet]') !== null
 
 /** The element once the (asynchronously opened) sheet shows it. */
@@ -23,6 +17,9 @@ const shown = <T extends Element>(selector: string) =>
     if (!found) throw new Error(`${selector} not shown`)
     return found
   })
+
+/** Presses the button once its sheet shows it: the simulators' chunk loads with the first call. */
+const press = async (demo: string) => (await shown<HTMLElement>(`[data-demo="${demo}"]`)).click()
 
 function demoPlatform(answers: Record<string, () => Response> = {}) {
   const fetch = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => {
@@ -45,9 +42,9 @@ describe('demo one-tap sign-in', () => {
     const { platform, bodies } = demoPlatform({ 'onetap/login': () => Response.json({ access_token: 'at-1', openid: 'oid-1' }) })
     await expect(platform.oneTap!.preLogin()).resolves.toBeUndefined()
     const login = platform.oneTap!.login(STYLE)
-    expect(document.querySelector('img')?.getAttribute('src')).toBe('static/logo.png')
+    expect((await shown('img')).getAttribute('src')).toBe('static/logo.png')
     expect(document.querySelector('[data-demo="onetap-login"]')?.textContent).toBe('本机号码一键登录')
-    press('onetap-login')
+    await press('onetap-login')
     await expect(login).resolves.toEqual({ access_token: 'at-1', openid: 'oid-1' })
     expect(bodies()).toEqual([[`${SIM}onetap/login`, { deviceId: 'device-1' }]])
     // the app closes the page when it is done with it
@@ -63,7 +60,7 @@ describe('demo one-tap sign-in', () => {
   ])('%s rejects with %j (page still open: %s)', async (demo, failure, stillOpen) => {
     const { platform } = demoPlatform({ 'onetap/login': () => Response.json({ access_token: 'at-1' }) })
     const login = platform.oneTap!.login(STYLE)
-    press(demo)
+    await press(demo)
     await expect(login).rejects.toMatchObject(failure)
     expect(open()).toBe(stillOpen)
   })
@@ -83,8 +80,8 @@ describe('demo one-tap sign-in', () => {
     const scan = platform.scanner.scan()
     await shown('[data-demo="scan-code-1"]')
     expect(document.querySelector('[data-demo="scan-code-2"]')).toBeNull()
-    press('scan-code-1')
-    press('scan-confirm')
+    await press('scan-code-1')
+    await press('scan-confirm')
     await expect(scan).resolves.toEqual({ result: 'https://t.example/a&b' })
   })
 })
@@ -124,8 +121,8 @@ describe('demo ads, payment and scanner', () => {
   ])('payment %s', async (demo, paid) => {
     const { platform } = demoPlatform()
     const payment = platform.payment.requestPayment('alipay', { orderId: 'o-1' })
-    expect(document.body.textContent).toContain('alipay')
-    press(demo)
+    expect((await shown('[data-demo-sheet]')).textContent).toContain('alipay')
+    await press(demo)
     if (paid) await expect(payment).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
     else await expect(payment).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
     expect(open()).toBe(false)
@@ -139,7 +136,7 @@ describe('demo ads, payment and scanner', () => {
     const scan = platform.scanner.scan()
     const input = await shown<HTMLInputElement>('[data-demo="scan-input"]')
     input.value = 'he said "hi" & left'
-    press(demo)
+    await press(demo)
     if (text !== null) await expect(scan).resolves.toEqual({ result: text })
     else await expect(scan).rejects.toHaveProperty('errMsg')
     expect(open()).toBe(false)

@@ -1,18 +1,15 @@
 // Simulators of what a browser lacks (WeChat, carrier one-tap, cloud function, ads, payment, scanner,
 // a tone for a missing microphone, a sample video and the sample pictures),
 // laid over the browser platform when the demo devices are switched on.
-import type { Platform } from '@/platform/types'
+// The first screen needs none of them: the return channel, the ad slots and the recorder are made at
+// once, the rest come in a chunk of their own with the first call that needs one.
+import type { Platform, PlatformError } from '@/platform/types'
 import type { Settings } from '@/settings'
 import type { DemoDeps } from '@/platform/demo/simulator'
+import type { Simulators } from '@/platform/demo/simulators'
 import { createReturnChannel } from '@/platform/demo/returnChannel'
-import { createDemoWeChat } from '@/platform/demo/wechat'
-import { createDemoOneTap } from '@/platform/demo/oneTap'
-import { createDemoCloudFunction } from '@/platform/demo/cloudFunction'
 import { createDemoAds } from '@/platform/demo/ads'
-import { createDemoPayment } from '@/platform/demo/payment'
-import { createDemoScanner } from '@/platform/demo/scanner'
-import { createDemoMedia } from '@/platform/demo/media'
-import { createDemoPictures } from '@/platform/demo/pictures'
+import { createWebRecorder } from '@/platform/web/recorder'
 
 export function applyDemoPlatform(platform: Platform, settings: Settings, deps?: Partial<DemoDeps>): Platform {
   const demo: DemoDeps = {
@@ -21,19 +18,44 @@ export function applyDemoPlatform(platform: Platform, settings: Settings, deps?:
     simulatorUrl: deps?.simulatorUrl ?? settings.simulatorUrl,
   }
   const channel = createReturnChannel(platform.lifecycle)
+  let made: Simulators | null = null
+  let loading: Promise<Simulators> | null = null
+  const simulators = () =>
+    (loading ??= import('@/platform/demo/simulators').then(
+      (chunk) => (made = chunk.createSimulators(platform, settings, demo, channel)),
+      (error: unknown) => {
+        // a chunk that could not be fetched is asked for again by the next call
+        loading = null
+        throw { errMsg: `demo:fail simulators not loaded (${String(error)})` } satisfies PlatformError
+      },
+    ))
+  const later =
+    <A extends unknown[], R>(call: (made: Simulators, ...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> =>
+      call(await simulators(), ...args)
+  const recorder = createWebRecorder({ withTone: true, localFile: platform.media.localFile })
   return {
     ...platform,
     lifecycle: channel.lifecycle,
-    wechat: createDemoWeChat(demo, channel),
-    oneTap: createDemoOneTap(demo, () => platform.system.getSystemInfo().deviceId),
-    cloudFunction: createDemoCloudFunction(demo, settings.phoneKeyFunction),
+    wechat: {
+      getShareServices: later((s) => s.wechat.getShareServices()),
+      authorize: later((s) => s.wechat.authorize()),
+    },
+    oneTap: {
+      preLogin: later((s) => s.oneTap.preLogin()),
+      login: later((s, style) => s.oneTap.login(style)),
+      // a page still being opened is closed once it is open
+      close: () => (made ? made.oneTap.close() : void loading?.then((s) => s.oneTap.close(), () => undefined)),
+    },
+    cloudFunction: { call: later((s, name, data) => s.cloudFunction.call(name, data)) },
     ads: createDemoAds(demo.document),
-    payment: createDemoPayment(demo.document),
-    scanner: createDemoScanner(demo, platform.scanner),
+    payment: { requestPayment: later((s, provider, orderInfo) => s.payment.requestPayment(provider, orderInfo)) },
+    scanner: { scan: later((s) => s.scanner.scan()) },
     media: {
       ...platform.media,
-      ...createDemoMedia(demo, platform.media, `${settings.ossUrl}/seed/video.mp4`),
-      ...createDemoPictures({ ...demo, seedPicture: `${settings.ossUrl}/seed/picture.jpg`, createObjectURL: platform.media.localFile }, platform.media),
+      recorder: () => recorder,
+      chooseVideo: later((s, options) => s.media.chooseVideo(options)),
+      chooseImage: later((s, options) => s.media.chooseImage(options)),
     },
   }
 }

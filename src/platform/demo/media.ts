@@ -1,12 +1,10 @@
-// Demo media: the recorder falls back to a generated tone on a machine without a microphone, and
-// the video capture offers the bucket's sample video beside the real file picker.
+// Demo media: the video capture offers the bucket's sample video beside the real file picker.
 import type { MediaAdapter } from '@/platform/types'
 import type { DemoDeps } from '@/platform/demo/simulator'
 import { openSheet } from '@/platform/demo/sheet'
-import { createWebRecorder } from '@/platform/web/recorder'
 import { acceptVideo, videoRefusal } from '@/platform/web/media/videoFile'
 
-type DemoMedia = Pick<MediaAdapter, 'recorder' | 'chooseVideo'>
+type DemoMedia = Pick<MediaAdapter, 'chooseVideo'>
 
 function askVideoSource(doc: Document): Promise<'seed' | 'file'> {
   return new Promise((resolve, reject) => {
@@ -29,9 +27,7 @@ function askVideoSource(doc: Document): Promise<'seed' | 'file'> {
 }
 
 export function createDemoMedia(deps: DemoDeps, media: MediaAdapter, seedVideoUrl: string): DemoMedia {
-  const recorder = createWebRecorder({ withTone: true, localFile: media.localFile })
   return {
-    recorder: () => recorder,
     chooseVideo: async (options) => {
       if ((await askVideoSource(deps.document)) === 'file') return media.chooseVideo(options)
       let blob: Blob

@@ -6,9 +6,13 @@ import { createTestContext } from '@test/createTestContext'
 
 const SIM = 'http://sim.test/'
 
-function press(demo: string) {
-  const button = document.querySelector<HTMLElement>(`[data-demo="${demo}"]`)
-  if (!button) throw new Error(`no button ${demo}`)
+/** Presses the button once its sheet shows it: the simulators' chunk loads with the first call. */
+async function press(demo: string) {
+  const button = await vi.waitFor(() => {
+    const found = document.querySelector<HTMLElement>(`[data-demo="${demo}"]`)
+    if (!found) throw new Error(`no button ${demo}`)
+    return found
+  })
   button.click()
 }
 
@@ -36,7 +40,7 @@ describe('demo WeChat authorisation', () => {
   it.each(['parent', 'unbound', 'new'])('account %s gets its code from the stand-in services', async (account) => {
     const { ctx, fetch } = setup()
     const code = ctx.platform.wechat.authorize()
-    press(`wx-account-${account}`)
+    await press(`wx-account-${account}`)
     await expect(code).resolves.toEqual({ code: 'wx-code-1' })
     expect(fetch).toHaveBeenCalledWith(`${SIM}wechat/authorize`, expect.objectContaining({ method: 'POST', body: JSON.stringify({ account }) }))
     expect(sheetText()).toBeNull()
@@ -52,7 +56,7 @@ describe('demo WeChat authorisation', () => {
   ])('rejects when %s', async (_name, answer) => {
     const { ctx } = setup(answer ?? undefined)
     const code = ctx.platform.wechat.authorize()
-    press(answer ? 'wx-account-parent' : 'wx-deny')
+    await press(answer ? 'wx-account-parent' : 'wx-deny')
     await expect(code).rejects.toHaveProperty('errMsg')
     expect(sheetText()).toBeNull()
   })
@@ -62,7 +66,7 @@ describe('demo WeChat authorisation', () => {
     ctx.globalData.oLoginUser = { userinfo: { id: 1, phone: '13800000000' } }
     base.http.respond('mv-talk-wxapp/wxuser/appv2/weixin/bind', { code: 200, result: 'bound-token' })
     ctx.wxapp.bind()
-    press('wx-account-parent')
+    await press('wx-account-parent')
     await vi.runAllTimersAsync()
     expect(base.http.sent('mv-talk-wxapp/wxuser/appv2/weixin/bind')[0].data).toMatchObject({ u_code: 'wx-code-1' })
     expect(ctx.storage.get(stored.token)).toBe('bound-token')
@@ -90,8 +94,8 @@ describe('demo mini-program launch', () => {
     await vi.runAllTimersAsync()
     expect(hidden).toHaveBeenCalledOnce()
 
-    press('wx-return-example-0')
-    press('wx-return')
+    await press('wx-return-example-0')
+    await press('wx-return')
     expect(sheetText()).toBeNull()
     await vi.advanceTimersByTimeAsync(199)
     expect(router.calls).toEqual([])
@@ -109,14 +113,14 @@ describe('demo mini-program launch', () => {
     ctx.wxapp.open('/pages/a/a', 'gh_other', onReturn)
     await vi.runAllTimersAsync()
     document.querySelector<HTMLInputElement>('[data-demo="wx-return-input"]')!.value = ' redirectTo|/pages/me/about/about|x|y '
-    press('wx-return')
+    await press('wx-return')
     await vi.runAllTimersAsync()
     expect(router.calls).toEqual([{ method: 'redirectTo', url: '/pages/me/about/about' }])
     expect(onReturn).toHaveBeenCalledWith('redirectTo', '/pages/me/about/about', 'x')
 
     ctx.wxapp.open('/pages/a/a', 'gh_other', onReturn)
     await vi.runAllTimersAsync()
-    press('wx-return')
+    await press('wx-return')
     await vi.runAllTimersAsync()
     expect(onReturn).toHaveBeenCalledOnce()
   })
