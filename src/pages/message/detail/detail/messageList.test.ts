@@ -1,6 +1,6 @@
 // The message list and its paging, as the page hands it the request layer, its timers and the sender.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import * as api from '@/utils/services'
 import { createTestContext } from '@test/createTestContext'
 import { failure } from '@test/fakePlatform'
@@ -74,6 +74,19 @@ describe('message list', () => {
     expect(t.list.finished).toBe(true)
     t.list.getNextMessageList()
     expect(pageAsked(t)).toEqual([1, 2, 3])
+  })
+
+  it('keeps a rendered end marker in step with the pages put in front and with an unsent message accepted in place', async () => {
+    const t = setup({ total: 41, pending: [{ id: 'local-1', key: 'local-1', sendState: 'sending', sendTime: NOW }] })
+    const marker = computed(() => t.list.finished)
+    await t.list.getMessageList(true, true)
+    expect(marker.value).toBe(false)
+    t.list.getNextMessageList()
+    await vi.runAllTimersAsync()
+    expect([t.state.messageList.length, marker.value]).toEqual([41, false])
+    // accepted, the service counts it as one of its 41
+    t.state.messageList.at(-1)!.sendState = undefined
+    expect(marker.value).toBe(true)
   })
 
   it('shows nothing and no end marker for an empty conversation, and asks nothing without a child', async () => {

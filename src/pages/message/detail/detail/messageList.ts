@@ -1,6 +1,7 @@
 // The conversation's messages and their paging: the newest page merged in by id (so a push while the
 // parent reads older messages moves nothing), older pages put in front one at a time and asked for
 // again when one fails, the messages still in the outbox after the service's, and where the view scrolls to.
+import { toRaw } from 'vue'
 import type { AppContext, Http } from '@/context'
 import type { ChildRecord } from '@/types/records'
 import { isRecord } from '@/types/records'
@@ -89,7 +90,8 @@ export class MessageList {
 
   /** The end marker: every page is loaded. */
   get finished(): boolean {
-    return this.serviceCount() > 0 && !olderPagesLeft(this.state.page, this.serviceCount(), this.exhausted)
+    const count = this.serviceCount()
+    return count > 0 && !olderPagesLeft(this.state.page, count, this.exhausted)
   }
 
   /** `getMessageList`: the newest page with `reset`, else the next older one. */
@@ -205,7 +207,8 @@ export class MessageList {
       return
     }
     batch.forEach((m) => this.decided.add(m))
-    s.messageList = [...batch, ...s.messageList]
+    // the messages themselves, not their proxies, so that the list reads past them cheaply
+    s.messageList = [...batch, ...toRaw(s.messageList)]
     this.host.changed(false)
   }
 
@@ -253,8 +256,18 @@ export class MessageList {
     }
   }
 
+  /**
+   * Read past the proxies, so that the end marker's render does not depend on every message of a long
+   * conversation: it depends on the list, and on each unsent message, the only kind that changes in
+   * place into one the service counts (when it is accepted).
+   */
   private serviceCount(): number {
-    return serviceCount(this.state.messageList, this.state.querystart)
+    const list = this.state.messageList
+    // messages come and go by push, splice or a new list, each of which changes this
+    void list.length
+    const raw = toRaw(list).map((m) => toRaw(m))
+    raw.forEach((m, i) => m.sendState !== undefined && list[i].sendState)
+    return serviceCount(raw, this.state.querystart)
   }
 
   private format(): BatchFormat {

@@ -4,6 +4,7 @@
 import type { AppContext } from '@/context'
 import type { LoginUser } from '@/types/records'
 import { StaleContent } from '@/components/network-strip'
+import { MESSAGES_KEPT } from '@/app/lastContent/storedRecords'
 import { readMessage, type MessageRecord } from '@/pages/message/detail/detail/messageRecord'
 import type { MessageList, MessageListState } from '@/pages/message/detail/detail/messageList'
 import { hasChild, takeChild, type ChildState } from '@/pages/message/detail/detail/conversationChild'
@@ -67,13 +68,17 @@ export class StoredMessages {
     this.stale.unanswered(() => this.stale.shown || this.show(), otherwise)
   }
 
-  /** What the service has of the conversation (not what waits to be sent), kept for the next start. */
+  /** The newest of what the service has of the conversation (not what waits to be sent), kept for the next start. */
   keep(): void {
-    const records = this.state.messageList
-      .filter((m) => !m.sendState && !this.host.isLocal(m.id))
-      .map(readMessage)
-      .filter((record): record is MessageRecord => record !== null)
-    this.ctx.lastContent.keepMessages(this.state.childId, records)
+    // read back from the end, so that a long conversation costs no more than a short one
+    const list = this.state.messageList
+    const records: MessageRecord[] = []
+    for (let i = list.length - 1; i >= 0 && records.length < MESSAGES_KEPT; i--) {
+      const m = list[i]
+      const record = m.sendState || this.host.isLocal(m.id) ? null : readMessage(m)
+      if (record) records.push(record)
+    }
+    this.ctx.lastContent.keepMessages(this.state.childId, records.reverse())
   }
 
   private drop(): void {
