@@ -6,6 +6,7 @@ import { phoneContext, signedInStorage } from '../harness/browser'
 import type { ApiAnswer } from '../harness/control'
 import { settled } from '../harness/waits'
 import { loadEveryPage } from './olderPages'
+import { row } from './report'
 
 const CHILD = 'c-2002'
 const MESSAGES = 1000
@@ -39,34 +40,70 @@ const WATCH_PREPEND = `(() => {
   }
 })()`
 
-// At the top: the first message on screen and where it stands; then, once the page answer is in,
-// the first change of the document after it and the next frame, and where that message stands then.
+// At the top: the list asks for the older page in its own scroll listener, and the answer comes within
+// a millisecond or two here, so everything is set up before the scroll: where the first message on screen
+// stands once the top is reached (in a scroll listener that runs after the list's, before any answer);
+// then the first change of the document that brings a block of the new page, the next frame, and how far
+// that message stands from where it stood in each of the frames after it.
 const PREPEND_ONCE = `new Promise((resolve) => {
   const area = document.querySelector('[data-area="messages"]')
   const areaTop = area.getBoundingClientRect().top
+  const blocks = () => [...area.querySelectorAll('[data-message]')]
+  const shown = new Set(blocks().map((block) => block.dataset.message))
+  let firstId, before
+  const topOf = () => area.querySelector('[data-message="' + firstId + '"]')?.getBoundingClientRect().top
+  const atTop = () => {
+    if (area.scrollTop > 0 || firstId !== undefined) return
+    area.removeEventListener('scroll', atTop)
+    firstId = blocks().find((block) => block.getBoundingClientRect().bottom > areaTop + 1)?.dataset.message
+    before = topOf()
+  }
+  const observer = new MutationObserver(() => {
+    if (window.__answerAt === undefined || before === undefined || !blocks().some((block) => !shown.has(block.dataset.message))) return
+    observer.disconnect()
+    clearTimeout(limit)
+    const domAt = performance.now()
+    const answerAt = window.__answerAt
+    let frameMs, movedPx = 0, frames = 0
+    const frame = () => {
+      frameMs ??= performance.now() - answerAt
+      const top = topOf()
+      movedPx = Math.max(movedPx, top === undefined ? Infinity : Math.abs(top - before))
+      if (++frames < 10) requestAnimationFrame(frame)
+      else resolve({ scriptMs: domAt - answerAt, frameMs, movedPx })
+    }
+    requestAnimationFrame(frame)
+  })
+  // no older page came: nothing to measure
+  const limit = setTimeout(() => {
+    observer.disconnect()
+    area.removeEventListener('scroll', atTop)
+    resolve(null)
+  }, 5000)
   window.__answerAt = undefined
+  area.addEventListener('scroll', atTop)
+  observer.observe(area, { childList: true, subtree: true })
   area.scrollTop = 0
-  requestAnimationFrame(() => requestAnimationFrame(() => {
-    const blocks = [...area.querySelectorAll('[data-message]')]
-    const first = blocks.find((block) => block.getBoundingClientRect().bottom > areaTop + 1)
-    const before = first.getBoundingClientRect().top
-    const observer = new MutationObserver(() => {
-      if (window.__answerAt === undefined) return
-      observer.disconnect()
-      const domAt = performance.now()
-      const answerAt = window.__answerAt
-      requestAnimationFrame(() => resolve({ scriptMs: domAt - answerAt, frameMs: performance.now() - answerAt, movedPx: Math.abs(first.getBoundingClientRect().top - before) }))
-    })
-    observer.observe(area, { childList: true, subtree: true })
-    // no older page came: nothing to measure
-    setTimeout(() => {
-      observer.disconnect()
-      resolve({ scriptMs: NaN, frameMs: NaN, movedPx: NaN })
-    }, 5000)
-  }))
 })`
 
-const prependOnce = (page: Page) => page.evaluate(PREPEND_ONCE) as Promise<PrependFigure>
+// The list keeps its place from the end after rows came in front until its scroll has ended, 150 ms
+// after the last scroll event; a parent reaching the top again comes later than that, so the next page
+// is asked for once the area has been still for twice as long.
+const AT_REST = `new Promise((resolve) => {
+  const area = document.querySelector('[data-area="messages"]')
+  let quiet
+  const restart = () => {
+    clearTimeout(quiet)
+    quiet = setTimeout(() => {
+      area.removeEventListener('scroll', restart)
+      resolve()
+    }, 300)
+  }
+  area.addEventListener('scroll', restart)
+  restart()
+})`
+
+const prependOnce = (page: Page) => page.evaluate(PREPEND_ONCE) as Promise<PrependFigure | null>
 
 /** Scrolls from the top to the bottom, 60 px a frame, and answers the time between frames. */
 // A text, since the runner's transpiler names the functions it wraps, which the page does not know.
@@ -113,19 +150,25 @@ export async function benchConversation(browser: Browser, options: {
       return area.scrollTop > 0 && newest !== undefined && newest.getBoundingClientRect().bottom <= area.getBoundingClientRect().bottom + 1
     })
     await settled(page)
+    await page.evaluate(AT_REST)
     const prepends: PrependFigure[] = []
     for (let i = 0; i < PREPENDS; i++) {
-      prepends.push(await prependOnce(page))
+      const figure = await prependOnce(page)
+      if (figure) prepends.push(figure)
       await settled(page)
+      await page.evaluate(AT_REST)
     }
     // the rest of the pages, to have the whole conversation on the page
     await loadEveryPage(page, MESSAGES / 20)
     const gaps = await scrollThrough(page)
-    const worst = (key: keyof PrependFigure) => Math.max(...prepends.map((p) => p[key]))
-    console.log(`conversation: ${MESSAGES} messages sent to a child, ${PREPENDS} older pages of 20 put in front, then all of them loaded`)
-    console.log(`  answer to blocks in the document: median ${percentile(prepends.map((p) => p.scriptMs), 0.5).toFixed(1)} ms, worst ${worst('scriptMs').toFixed(1)} ms   (goal ≤ 16 ms)`)
-    console.log(`  answer to the next frame: worst ${worst('frameMs').toFixed(1)} ms; the top message moved at most ${worst('movedPx').toFixed(1)} px   (goal 0 px)`)
-    console.log(`  scrolling through, ${gaps.length} frames: p95 ${percentile(gaps, 0.95).toFixed(1)} ms, worst ${Math.max(...gaps).toFixed(1)} ms between frames   (goal < 16 ms)`)
+    const of = (key: keyof PrependFigure) => prepends.map((p) => p[key])
+    console.log('')
+    console.log(`conversation: ${MESSAGES} messages sent to a child, ${PREPENDS} older pages of 20 put in front (${prepends.length} came), then all of them loaded;`)
+    console.log('min / median / max over the pages put in front:')
+    row('answer -> its blocks in the document, ms', of('scriptMs'), '<= 16', 1)
+    row('answer -> the next frame, ms', of('frameMs'), '-', 1)
+    row('the top message moved over the 10 frames after, px', of('movedPx'), '0', 1)
+    console.log(`  scrolling through, ${gaps.length} frames: p95 ${percentile(gaps, 0.95).toFixed(1)} ms, worst ${Math.max(...gaps).toFixed(1)} ms between frames   goal < 16 ms`)
   } finally {
     await context.close()
   }
