@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, type AppSession } from './support/app'
 import { addFault, resetDemo, signInByApi } from './support/services'
 import { child } from './support/child'
+import { atNewest } from './support/conversation'
 import { settled, waitOut } from '../harness/waits'
 
 const CHILD = 'c-2001'
@@ -19,13 +20,7 @@ const top = async (locator: Locator) => (await locator.boundingBox())?.y ?? Numb
 async function conversation(): Promise<AppSession> {
   const token = await signInByApi(DEMO_PHONE)
   const app = await openApp({ storage: { [TOKEN_KEY]: token }, hash: CONVERSATION })
-  // the newest page stands scrolled to its newest message before the journey scrolls anywhere
-  await app.page.waitForFunction(() => {
-    const list = document.querySelector('[data-area="messages"]') as HTMLElement | null
-    const newest = list ? [...list.querySelectorAll('[data-message]')].at(-1) : undefined
-    return !!list && list.scrollTop > 0 && !!newest && newest.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1
-  })
-  await settled(app.page)
+  await atNewest(app.page)
   return app
 }
 

@@ -1,9 +1,10 @@
-// What lies over the conversation leaves its messages readable: the top ad and the retention notice
-// cover no message and nothing moves when the ad goes at the first touch.
+// What lies over the conversation leaves it usable: the top ad and the retention notice cover no
+// message and nothing moves when the ad goes at the first touch; the report sheet keeps its close
+// button on screen with the keyboard open.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, type AppSession } from './support/app'
-import { resetDemo, signInByApi } from './support/services'
+import { resetDemo, reviewMode, signInByApi } from './support/services'
 import { nextFrames, settled } from '../harness/waits'
 
 const conversationOf = (child: string) => `/pages/message/detail/detail?childId=${child}`
@@ -77,6 +78,44 @@ describe('the top ad and the retention notice', () => {
       await settled(page)
       expect(Math.abs((await box(page, first)).y - before.y)).toBeLessThan(2)
       await screenshot(page, `${shot}-after`)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('the report sheet with the keyboard open', () => {
+  // the keyboard takes the lower part of the screen: the app is left with less height
+  it.each([
+    [375, 400, 1],
+    [320, 360, 1],
+    [320, 360, 2],
+  ])('at %i × %i px and %i× text the close button stays on screen and closes the sheet from the keyboard', async (width, height, text) => {
+    await reviewMode(true)
+    const app = await openApp({ storage: { [TOKEN_KEY]: await signInByApi(DEMO_PHONE) }, hash: conversationOf('c-2001') })
+    const { page } = app
+    try {
+      if (text > 1) await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 16 * text, fixed: 13 * text } })
+      await page.getByRole('button', { name: '举报' }).click()
+      const sheet = page.getByRole('dialog', { name: '举报' })
+      await sheet.waitFor()
+      await page.setViewportSize({ width, height })
+      const field = sheet.getByPlaceholder('我们想知道你举报的原因，你可以描述你遇到的问题。')
+      await field.focus()
+      await field.fill('这条留言让人不舒服')
+      await settled(page)
+      const close = sheet.getByRole('button', { name: '关闭' })
+      for (const control of [close, field]) {
+        const shown = await control.boundingBox()
+        expect(shown && shown.x >= 0 && shown.y >= 0 && shown.x + shown.width <= width && shown.y + shown.height <= height).toBe(true)
+      }
+      await screenshot(page, `conversation-report-keyboard-${width}-text${text}`)
+
+      let presses = 0
+      while (!(await close.evaluate((el) => el === document.activeElement)) && presses++ < 6) await page.keyboard.press('Shift+Tab')
+      await page.keyboard.press('Enter')
+      await sheet.waitFor({ state: 'hidden' })
+      expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('举报')
     } finally {
       await app.close()
     }

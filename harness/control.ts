@@ -38,6 +38,10 @@ export function controlClient(controlUrl: string, baseUrl: string) {
     clearLog: () => control('DELETE', 'control/log'),
     addFault: (rule: FaultRule) => control('POST', 'control/faults', rule),
     clearFaults: () => control('DELETE', 'control/faults'),
+    /** Review mode of the center service on or off, as the store review declares it; a demo reset ends it. */
+    reviewMode: (review: boolean) => control('POST', 'examine', { review }),
+    /** The child's device sends a message (a text unless `mode` says otherwise) and the parent gets its push. */
+    childSend: (message: { childId: string; text?: string; mode?: 'text' | 'voice' | 'picture' | 'video' }) => control('POST', 'child/send', message),
     /** The push service as after a restart: sockets closed, client ids forgotten. */
     restartPush: () => control('POST', 'push/restart', {}),
     async smsCode(phone: string): Promise<string> {

@@ -6,4 +6,4 @@ export { header, pathOf, paths } from '../../harness/control'
 
 const client = controlClient(inject('controlUrl'), inject('baseUrl'))
 
-export const { baseApi, requestLog, clearLog, addFault, clearFaults, restartPush, smsCode, resetDemo, signInByApi } = client
+export const { baseApi, requestLog, clearLog, addFault, clearFaults, reviewMode, childSend, restartPush, smsCode, resetDemo, signInByApi } = client
