@@ -63,6 +63,25 @@ describe('WebFeedback', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
+  it.each([
+    ['closes once the frame after it is drawn', [] as string[], []],
+    ['stays, with the new text, when shown again before then', ['查询中'], ['查询中']],
+  ])('an open loading indicator that is hidden %s', async (_case, again, shown) => {
+    const feedback = new WebFeedback()
+    feedback.showLoading({ title: '加载中', mask: true })
+    await nextFrame()
+    feedback.hideLoading()
+    for (const title of again) feedback.showLoading({ title, mask: true })
+    await flushPromises()
+    // no fade-out starts in the frame that draws what the page put under it
+    expect(texts('.van-toast--loading:not(.van-fade-leave-active) .van-toast__text')).toEqual(again.length ? again : ['加载中'])
+    await nextFrame()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(texts('.van-toast--loading .van-toast__text')).toEqual(shown)
+    feedback.hideLoading()
+  })
+
   it('draws the tip view items where they are placed and shows and hides it', () => {
     const feedback = new WebFeedback()
     const view = feedback.createTipView('topToast', { top: 60, left: 20, width: 335, height: 100 })

@@ -42,6 +42,7 @@ export class WebFeedback implements FeedbackAdapter {
   /** What the indicator shows at the next frame; null once hidden. */
   private loadingWanted: { title?: string; mask?: boolean } | null = null
   private loadingFrame = false
+  private closingFrame = false
   private dialogCount = 0
 
   constructor(private readonly doc: Document = document) {
@@ -112,8 +113,25 @@ export class WebFeedback implements FeedbackAdapter {
 
   hideLoading(): void {
     this.loadingWanted = null
-    this.loading?.close()
-    this.loading = null
+    const loading = this.loading
+    if (!loading || this.closingFrame) return
+    // Closed once the next frame is drawn: its fade-out lays the page out at once, which would be
+    // the layout of all that the page has just put under it, made twice in the same frame.
+    this.closingFrame = true
+    this.afterFrame(() => {
+      this.closingFrame = false
+      // shown again meanwhile: it stays, with the text it was given
+      if (this.loadingWanted || this.loading !== loading) return
+      loading.close()
+      this.loading = null
+    })
+  }
+
+  /** Runs after the next frame has been drawn: a frame callback runs before it, the task it posts after. */
+  private afterFrame(run: () => void): void {
+    const view = this.doc.defaultView
+    if (!view?.requestAnimationFrame) return void setTimeout(run, 0)
+    view.requestAnimationFrame(() => setTimeout(run, 0))
   }
 
   showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
