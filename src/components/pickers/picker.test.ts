@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createTestContext } from '@test/createTestContext'
 import { Picker } from '@/components/pickers/picker'
 import SelectChild from '@/components/pickers/SelectChild.vue'
@@ -52,8 +51,10 @@ describe('child picker', () => {
     const { wrapper, picker } = setup()
     expect(wrapper.text()).toContain('小明(账号：2026)')
     expect(wrapper.find('.picker-card__list--alarm').exists()).toBe(true)
+    // the drawer is made when it is first opened
+    expect(document.body.querySelector('.picker-drawer')).toBeNull()
     await wrapper.find('.picker-card__text').trigger('click')
-    await nextTick()
+    await flushPromises()
     expect(picker.state.open).toBe(true)
     const drawer = document.body.querySelector('.picker-drawer') as HTMLElement
     expect(drawer.textContent).toContain('点击切换孩子（合计：2）')
@@ -65,7 +66,7 @@ describe('child picker', () => {
   it('previews a picture without selecting its row', async () => {
     const { wrapper, picker, platform, changes } = setup()
     picker.showList(children)
-    await nextTick()
+    await flushPromises()
     ;(document.body.querySelector('.select-child__row-avatar') as HTMLElement).click()
     await wrapper.find('.picker-card__avatar').trigger('click')
     expect(platform.media.previews.map((preview) => preview.urls)).toEqual([['http://p.test/11.jpg'], ['http://p.test/11.jpg']])
@@ -105,7 +106,7 @@ describe('teacher and dorm-teacher pickers', () => {
     const wrapper = mount(StaffPicker, { props: { picker, kind, userinfo, list, selected: list[0] }, attachTo: document.body })
     for (const text of card) expect(wrapper.text()).toContain(text)
     picker.showList(list)
-    await nextTick()
+    await flushPromises()
     const shown = (document.body.querySelector('.picker-drawer') as HTMLElement).textContent ?? ''
     for (const text of drawer) expect(shown.replace(/\s+/g, '')).toContain(text.replace(/\s+/g, ''))
     await wrapper.setProps({ selected: null })
