@@ -19,6 +19,8 @@ export interface HoldToTalkEvents {
   microphoneError(): void
 }
 
+const GONE: HoldToTalkEvents = { audio: () => {}, tooShort: () => {}, microphoneError: () => {} }
+
 export class HoldToTalk {
   /** `handsFree`: started by a press that is not held; the next press sends. */
   readonly state = reactive({ status: 'idle' as RecordStatus, recordTime: 0, handsFree: false })
@@ -30,7 +32,7 @@ export class HoldToTalk {
 
   constructor(
     private readonly recorder: RecorderAdapter,
-    private readonly events: HoldToTalkEvents,
+    private events: HoldToTalkEvents,
   ) {
     recorder.onStart(() => this.started())
     recorder.onStop((result) => this.stopped(result.tempFilePath))
@@ -83,6 +85,9 @@ export class HoldToTalk {
     if (this.holding) this.finish(true)
     this.disposed = true
     this.clearTimer()
+    // the recorder is the app's and keeps our handlers until the next bar gives its own: without this
+    // they would hold the page that has gone, with its whole conversation
+    this.events = GONE
   }
 
   private finish(discard: boolean): void {
