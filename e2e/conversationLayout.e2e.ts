@@ -62,7 +62,10 @@ describe('the top ad and the retention notice', () => {
       const first = '[data-area="messages"] [data-message]'
       const ad = await box(page, AD)
       expect(overlaps(await box(page, first), ad)).toBe(false)
-      if (notice) expect(overlaps(await box(page, '.van-notice-bar'), ad)).toBe(false)
+      if (notice) {
+        expect(overlaps(await box(page, '.van-notice-bar'), ad)).toBe(false)
+        expect(await page.getByRole('note').getByRole('button', { name: '关闭' }).count()).toBe(1)
+      }
       await screenshot(page, `${shot}-before`)
 
       const before = await box(page, first)
