@@ -17,12 +17,11 @@ import { WebTabBar } from '@/platform/web/tabBar'
 import { IframeWebView } from '@/platform/web/webView'
 import { WebUpgrade } from '@/platform/web/upgrade'
 import { WebAppUpdate } from '@/platform/web/appUpdate'
-import { WebScanner } from '@/platform/web/scanner'
 import { readAsDataUrl } from '@/platform/web/dataUrl'
 import { createPreviewImage } from '@/platform/web/imagePreview'
 import { activateRoleControls } from '@/platform/web/keyboardActivation'
 import { createWebWeChat } from '@/platform/web/wechat'
-import { createWebChooseImage } from '@/platform/web/imagePicker'
+import { onFirstUse } from '@/platform/web/onFirstUse'
 import {
   unavailableAds,
   unavailablePayment,
@@ -63,6 +62,9 @@ export function createWebPlatform(
   const files = new LocalFiles()
   activateRoleControls(globalThis.document)
   const appUpdate = createAppUpdate()
+  // the scanner and the picture chooser come with their first use
+  const scanner = onFirstUse(() => import('@/platform/web/scanner').then((chunk) => new chunk.WebScanner()), 'scanCode')
+  const chooseImage = onFirstUse(() => import('@/platform/web/imagePicker').then((chunk) => chunk.createWebChooseImage(globalThis.document, files.localFile)), 'chooseImage')
   return {
     storage: made.storage ?? new WebStorage(),
     contentStore: made.contentStore ?? new IndexedDbContentStore(),
@@ -84,10 +86,10 @@ export function createWebPlatform(
       readFile: files.readFile,
       localFile: files.localFile,
       previewImage: createPreviewImage(feedback),
-      chooseImage: createWebChooseImage(globalThis.document, files.localFile),
+      chooseImage: async (options) => (await chooseImage())(options),
       ...createWebAvMedia(globalThis.document, { withTone: false, localFile: files.localFile }),
     },
-    scanner: new WebScanner(),
+    scanner: { scan: async () => (await scanner()).scan() },
     payment: unavailablePayment,
     webView: new IframeWebView(),
     tabs: new WebTabs(),

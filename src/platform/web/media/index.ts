@@ -1,8 +1,8 @@
 // The browser's voice and video facilities: players, the video picker, the video handle and the save.
 import type { MediaAdapter, VideoContext } from '@/platform/types'
-import { createWebRecorder } from '@/platform/web/recorder'
+import { onFirstUse } from '@/platform/web/onFirstUse'
+import { laterRecorder } from '@/platform/web/recorder/laterRecorder'
 import { WebAudioPlayer } from './audioPlayer'
-import { acceptVideo, pickVideoFile } from './videoFile'
 
 type AvMedia = Pick<MediaAdapter, 'recorder' | 'createAudioPlayer' | 'chooseVideo' | 'createVideoContext' | 'saveVideoToPhotosAlbum'>
 
@@ -30,11 +30,16 @@ export function downloadFile(doc: Document, filePath: string, name: string): Pro
 }
 
 export function createWebAvMedia(doc: Document, options: { withTone: boolean; localFile: (file: Blob) => string }): AvMedia {
-  const recorder = createWebRecorder(options)
+  // the recorder and the video picker come with their first use
+  const recorder = laterRecorder(() => import('@/platform/web/recorder').then((chunk) => chunk.createWebRecorder(options)))
+  const videos = onFirstUse(() => import('./videoFile'), 'chooseVideo')
   return {
     recorder: () => recorder,
     createAudioPlayer: (src, autoplay) => new WebAudioPlayer(src, autoplay),
-    chooseVideo: async (request) => acceptVideo(doc, await pickVideoFile(doc, request.camera), request.maxDuration, options.localFile),
+    chooseVideo: async (request) => {
+      const { acceptVideo, pickVideoFile } = await videos()
+      return acceptVideo(doc, await pickVideoFile(doc, request.camera), request.maxDuration, options.localFile)
+    },
     createVideoContext: videoContextOf,
     saveVideoToPhotosAlbum: (filePath) => downloadFile(doc, filePath, `video-${Date.now()}.mp4`),
   }
