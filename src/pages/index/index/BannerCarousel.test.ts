@@ -23,7 +23,10 @@ afterEach(() => vi.useRealTimers())
 describe('banner carousel', () => {
   it('turns by itself until the reader pauses it, and again once played', async () => {
     const { wrapper, turns } = render()
+    // the button stands off the first frame
+    expect(wrapper.find('.carousel__pause').exists()).toBe(false)
     vi.advanceTimersByTime(4000)
+    await nextTick()
     expect(turns).toEqual([300])
     const pause = wrapper.get('.carousel__pause')
     expect(pause.attributes('aria-label')).toBe('暂停轮播')

@@ -6,6 +6,7 @@ import { FAMILY } from '@test/family.fixture'
 import { HomePage } from '@/pages/index/index/HomePage'
 import HomeNews from '@/pages/index/index/HomeNews.vue'
 import HomeHeader from '@/pages/index/index/HomeHeader.vue'
+import HomePageView from '@/pages/index/index/HomePage.vue'
 
 function page(state: Partial<HomePage['state']>) {
   const { ctx } = createTestContext({ globalData: { isReady: true, isLogin: true, oLoginUser: FAMILY, oSelectChild: FAMILY.childlist![0] } })
@@ -48,5 +49,19 @@ describe('home header', () => {
     const wrapper = mount(HomeHeader, { props: { page: page({ isLogin: false }) } })
     expect(wrapper.find('.home-header__logo').exists()).toBe(true)
     expect(wrapper.find('.home-header__row').text()).toBe('去登录')
+  })
+})
+
+describe('home banners', () => {
+  it('draw the first picture in the first frame and the others once it is drawn, every slide named from the start', async () => {
+    const bannerList = ['a', 'b', 'c'].map((name) => ({ url: `http://p.test/${name}.jpg`, method: 'navigateTo' }))
+    const wrapper = mount(HomePageView, { props: { page: page({ bannerList }) } })
+    const pictures = () => wrapper.findAll('.home__banner-picture').map((img) => img.attributes('src'))
+    expect(wrapper.findAll('.home__banner-slide').map((slide) => slide.attributes('aria-label'))).toEqual(['横幅 1/3', '横幅 2/3', '横幅 3/3'])
+    expect(pictures()).toEqual(['http://p.test/a.jpg'])
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+    expect(pictures()).toEqual(['http://p.test/a.jpg', 'http://p.test/b.jpg', 'http://p.test/c.jpg'])
+    wrapper.unmount()
   })
 })
