@@ -25,12 +25,23 @@ async function conversation(): Promise<AppSession> {
   return app
 }
 
-/** The message at the middle of the message area. */
+/** The message whose box holds the middle of the message area. */
 const middleMessage = (page: Page) =>
   area(page).evaluate((el) => {
     const box = el.getBoundingClientRect()
-    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-message]')?.getAttribute('data-message') ?? ''
+    const middle = box.top + box.height / 2
+    const row = [...el.querySelectorAll('[data-message]')].find((m) => m.getBoundingClientRect().top <= middle && m.getBoundingClientRect().bottom > middle)
+    return row?.getAttribute('data-message') ?? ''
   })
+
+/** Whether any two of the finished requests were under way at the same time, by the browser's own timing. */
+function overlapping(requests: Request[]): boolean {
+  const spans = requests.map((request) => {
+    const timing = request.timing()
+    return [timing.startTime, timing.startTime + timing.responseEnd]
+  }).sort((a, b) => a[0] - b[0])
+  return spans.some(([start], i) => i > 0 && start < spans[i - 1][1])
+}
 
 beforeEach(async () => {
   await resetDemo()
@@ -102,21 +113,13 @@ describe('pushes while a conversation is open', () => {
       await settled(page)
       await area(page).evaluate((el) => el.scrollBy(0, -200))
       await settled(page)
+      // the parent reads among the older page's messages
+      await expect.poll(() => middleMessage(page)).toMatch(new RegExp(`^${CHILD}-m0[0-2]\\d$`))
       const reading = await middleMessage(page)
-      expect(reading).toMatch(new RegExp(`^${CHILD}-m0[0-2]\\d$`))
       const before = await top(page, reading)
 
-      let inFlight = 0
-      let most = 0
-      let fetches = 0
-      const counts = (request: Request) => request.url().includes(MESSAGE_PAGE)
-      page.on('request', (request) => {
-        if (!counts(request)) return
-        fetches++
-        most = Math.max(most, ++inFlight)
-      })
-      const ended = (request: Request) => void (counts(request) && inFlight--)
-      page.on('requestfinished', ended).on('requestfailed', ended)
+      const fetches: Request[] = []
+      page.on('request', (request) => void (request.url().includes(MESSAGE_PAGE) && fetches.push(request)))
 
       const started = Date.now()
       await Promise.all(Array.from({ length: 50 }, (_, i) => childSend({ childId: CHILD, text: `第${i + 1}条` })))
@@ -125,9 +128,11 @@ describe('pushes while a conversation is open', () => {
       await pill.waitFor({ timeout: 20_000 })
       await networkQuiet(page)
       expect(Math.abs((await top(page, reading)) - before)).toBeLessThan(3)
-      expect(most).toBe(1)
+      await Promise.all(fetches.map((request) => request.response()))
+      expect(overlapping(fetches)).toBe(false)
       // a reload asks up to three pages to reach what it shows; the burst folds into a few reloads, far fewer than the pushes
-      expect(fetches).toBeLessThanOrEqual(15)
+      expect(fetches.length).toBeGreaterThan(0)
+      expect(fetches.length).toBeLessThanOrEqual(15)
       await screenshot(page, 'conversation-push-burst')
 
       await pill.click()
