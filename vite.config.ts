@@ -18,17 +18,18 @@ import { securityPolicy } from './scripts/vite-csp.ts'
 // The dev server and the preview pass the service paths on to the stand-in services of this port base.
 const proxy = serviceProxy(targetsForPortBase(Number(process.env.SERVICES_PORT_BASE) || 7100))
 
-// The chunks main.ts imports at once in the browser: compiled while they stream in, and named in the
-// page so that they stream in with the entry (the simulators only in a build that has them on).
+// The chunks main.ts imports at once in the browser, compiled while they stream in. Only the shell's
+// (with Vue's) are named in the page, to stream in with the entry: the others are small and arrive
+// in time from the entry's imports, and each file more in the page slows the entry script down.
 const BOOT_CHUNKS = ['src/bootParts.ts', 'src/platform/web/index.ts', 'src/platform/demo/index.ts']
-const inBuild = (file: string, env: Record<string, string>) => !file.includes('/demo/') || env.VITE_DEMO_DEVICES === '1'
+const PRELOADED = ['src/bootParts.ts']
 
 export default defineConfig({
   plugins: [
     vue(),
     staticFolder(),
     compileHints(BOOT_CHUNKS),
-    bootPreloads(BOOT_CHUNKS, inBuild),
+    bootPreloads(PRELOADED),
     // the bucket's pictures (banners, menu pictures) and the icon API's data
     preconnects((env) => {
       const settings = readSettings(env)
