@@ -78,7 +78,8 @@ describe('WebFeedback', () => {
     await nextFrame()
     await new Promise((resolve) => setTimeout(resolve, 0))
     await flushPromises()
-    expect(texts('.van-toast--loading .van-toast__text')).toEqual(shown)
+    // one that closed is fading out, which may take frames more
+    expect(texts('.van-toast--loading:not(.van-fade-leave-active) .van-toast__text')).toEqual(shown)
     feedback.hideLoading()
   })
 
