@@ -13,9 +13,10 @@ import { CHILD, NOW, SEND_CLOCKS, conversation, flushSends, pagedConversation } 
 const USER: LoginUser = { userinfo: { id: 7, phone: '13800000000', photo: '' }, childlist: [{ id: CHILD, name: '小明', syoufk: 'school-1', photo: 'http://p/c.jpg' }] }
 const OSS = { code: 200, result: { accessKeyId: 'k', accessKeySecret: 's', securityToken: 't', videoPath: 'v', audioPath: 'a' } }
 
-function setup(options: { total?: number; storage?: Record<string, string>; signedOut?: boolean; restartOf?: TestContext } = {}) {
+function setup(options: { total?: number; storage?: Record<string, string>; signedOut?: boolean; restartOf?: TestContext; loading?: boolean } = {}) {
   vi.setSystemTime(NOW)
-  const signedIn = { isReady: true, isLogin: true, oLoginUser: USER }
+  // while the first full load runs, the user may be in already but the app is not ready
+  const signedIn = { isReady: !options.loading, isLogin: true, oLoginUser: USER }
   const t = createTestContext({ storage: options.storage, restartOf: options.restartOf, globalData: options.signedOut ? { isReady: true, isLogin: false, oLoginUser: null } : signedIn })
   if (!options.signedOut) t.ctx.outbox.userLoaded(USER)
   const http = t.platform.http
@@ -102,6 +103,26 @@ describe('conversation page', () => {
     expect([t.platform.http.sent(api.MESSAGE_PAGE).length, most]).toEqual([3, 1])
     expect(ids(t.page).filter((id) => id === 'n1')).toHaveLength(1)
     expect(t.platform.feedback.announcements).toEqual([{ message: '小明发来新留言：new n1', kind: 'status' }])
+  })
+
+  it.each([
+    ['opened while the first full load runs (a cold start into the conversation)', true],
+    ['a full load ending while the first newest page is under way', false],
+  ])('asks for its newest page once: %s', async (_, loading) => {
+    const t = setup({ loading })
+    const waiting: (() => void)[] = []
+    t.platform.http.respond(api.MESSAGE_PAGE, (req: HttpRequest) => new Promise((resolve) => waiting.push(() => resolve(conversation(46)(req)))))
+    t.page.onLoad({ childId: CHILD })
+    await vi.advanceTimersByTimeAsync(0)
+    // at a cold start the page would have had its answer long before the full load ends
+    if (loading) waiting.splice(0).forEach((answer) => answer())
+    await vi.runAllTimersAsync()
+    t.ctx.globalData.isReady = true
+    t.ctx.bus.emit(APP_SUPER_RELOAD)
+    await vi.advanceTimersByTimeAsync(0)
+    while (waiting.length > 0) waiting.shift()!()
+    await vi.runAllTimersAsync()
+    expect([t.platform.http.sent(api.MESSAGE_PAGE).length, ids(t.page).length, t.page.state.scrollToView]).toEqual([1, 20, 'msg_m45'])
   })
 
   it('fetches its newest page once when the push channel is back, and marks it read', async () => {

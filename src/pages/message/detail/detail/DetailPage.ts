@@ -104,7 +104,9 @@ export class DetailPage extends BasePage<DetailState> {
     this.on(APP_SUPER_RELOAD, () => this._main())
     this.on(APP_ONLINE_PUSH_MESSAGE, (data) => this._pushInit(data))
     this.on(APP_PUSH_RECONNECT, () => this.catchUp())
-    void this._init()
+    // opened while the first full load runs (a cold start into the conversation): its end loads the
+    // page, so the page does not ask for the same newest page once more with half of the state
+    if (s.isReady) void this._init()
     void this.whileOpen(this.ctx.lastContent.restored()).then(() => this.stored.showStart())
   }
 

@@ -1,6 +1,7 @@
 // Where the message area stands and where it is asked to go: the anchor it scrolls into view, whether
-// the parent is at the newest message (then it follows what comes) or reading older ones (then the
-// pill counts what came), and the quiet after a scroll in which a press is the scroll's end.
+// the parent is at the newest message (then it follows what comes) or has scrolled away from it to
+// read older ones (then nothing moves and the pill counts what came), and the quiet after a scroll in
+// which a press is the scroll's end.
 import type { ShownMessage } from '@/pages/message/detail/detail/messageRecord'
 
 const SCROLL_DELAY_MS = 300
@@ -31,6 +32,8 @@ export class ListPosition {
   private scrollTimer: Timer | null = null
   private scrolled = false
   private atBottom = true
+  /** The view has been taken to the newest message (or stood there): before that, it is not away from it. */
+  private reached = false
 
   constructor(
     private readonly state: PositionState,
@@ -42,27 +45,37 @@ export class ListPosition {
     return this.scrolled
   }
 
+  /** The parent has scrolled away from the newest message. */
+  get away(): boolean {
+    return this.reached && !this.atBottom
+  }
+
   /** `scroll2BottomMessage`: after the next rendering, to the anchor or the last message. */
   scroll2BottomMessage(anchor?: string): void {
     if (this.state.messageList.length === 0) return
-    this.host.later(() => {
-      const last = this.state.messageList.at(-1)
-      this.scrollTo(anchor ?? (last ? `msg_${last.key}` : ''))
-    }, SCROLL_DELAY_MS)
+    this.host.later(() => (anchor === undefined ? this.toNewest() : this.scrollTo(anchor)), SCROLL_DELAY_MS)
   }
 
   /** The pill: to the newest message at once. */
   jumpToNewest(): void {
     this.state.newCount = 0
-    const last = this.state.messageList.at(-1)
-    if (last) this.scrollTo(`msg_${last.key}`)
+    this.toNewest()
   }
 
-  /** Messages came at the end: the view follows them from the newest message, else the pill counts them. */
-  arrived(count: number): void {
-    if (count <= 0) return
-    if (this.atBottom) this.scroll2BottomMessage()
-    else this.state.newCount += count
+  /**
+   * A newest page landed with `count` messages not shown before: the view goes to the newest, unless
+   * the parent has scrolled away from it by then or does so before the view moves; then the pill counts them.
+   */
+  landed(count: number): void {
+    if (this.state.messageList.length === 0) return
+    if (this.away) {
+      this.state.newCount += count
+      return
+    }
+    this.host.later(() => {
+      if (this.away) this.state.newCount += count
+      else this.toNewest()
+    }, SCROLL_DELAY_MS)
   }
 
   onInputFocus(): void {
@@ -76,9 +89,20 @@ export class ListPosition {
     this.host.cancel(this.scrollTimer)
     this.scrollTimer = this.host.later(() => (this.scrolled = false), SCROLL_QUIET_MS)
     this.atBottom = at.bottom
-    if (at.bottom) this.state.newCount = 0
+    if (at.bottom) {
+      this.reached = true
+      this.state.newCount = 0
+    }
     if (at.top) this.host.top()
     else this.host.leftTop()
+  }
+
+  private toNewest(): void {
+    const last = this.state.messageList.at(-1)
+    if (!last) return
+    this.reached = true
+    this.atBottom = true
+    this.scrollTo(`msg_${last.key}`)
   }
 
   private scrollTo(anchor: string): void {

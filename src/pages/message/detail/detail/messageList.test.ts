@@ -10,7 +10,7 @@ import { CHILD, NOW, pagedConversation } from '@test/conversation.fixture'
 
 const MIN = 60000
 
-function setup(options: { total?: number; pending?: Partial<ShownMessage>[] } = {}) {
+function setup(options: { total?: number; pending?: Partial<ShownMessage>[]; stale?: () => boolean } = {}) {
   const seen: string[] = []
   const arrived: string[] = []
   vi.setSystemTime(NOW)
@@ -25,7 +25,7 @@ function setup(options: { total?: number; pending?: Partial<ShownMessage>[] } = 
     pending: (shownIds) => pending.filter((message) => !shownIds.has(message.id)),
     changed: (reset) => seen.push(reset ? 'newest' : 'changed'),
     unanswered: () => seen.push('unanswered'),
-    stale: () => false,
+    stale: options.stale ?? (() => false),
     arrived: (messages) => arrived.push(...messages.map((m) => m.id)),
   })
   /** A push: the newest page asked for from now. */
@@ -147,6 +147,54 @@ describe('message list', () => {
     expect([t.state.scrollToView, t.state.newCount, t.arrived]).toEqual([anchor, pill, ['n1']])
     t.list.position.onScroll({ top: false, bottom: true })
     expect(t.state.newCount).toBe(0)
+  })
+
+  type Step = 'stored' | 'load' | 'reload' | 'push' | 'answer' | 'settle' | 'add' | 'up'
+  it.each<[string, Step[], { asked: number; first: string; last: string; view: string; scrolls: number; pill: number }]>([
+    ['the first load alone', ['load', 'answer'], { asked: 1, first: 'm26', last: 'm45', view: 'msg_m45', scrolls: 1, pill: 0 }],
+    ['a reload while the first load is under way joins it', ['load', 'reload', 'answer'], { asked: 1, first: 'm26', last: 'm45', view: 'msg_m45', scrolls: 1, pill: 0 }],
+    ['a reload after the answer asks again and follows from the newest', ['load', 'answer', 'settle', 'add', 'reload', 'answer'], { asked: 2, first: 'm26', last: 'n1', view: 'msg_n1', scrolls: 2, pill: 0 }],
+    ['the reader scrolled up before the second answer', ['load', 'answer', 'settle', 'add', 'reload', 'up', 'answer'], { asked: 2, first: 'm26', last: 'n1', view: 'msg_m45', scrolls: 1, pill: 1 }],
+    ['the reader scrolls up after the second answer, before the view moves', ['load', 'answer', 'settle', 'add', 'reload', 'answer', 'up'], { asked: 2, first: 'm26', last: 'n1', view: 'msg_m45', scrolls: 1, pill: 1 }],
+    ['a push while the first load is under way asks again from now', ['load', 'add', 'push', 'answer', 'answer'], { asked: 2, first: 'm26', last: 'n1', view: 'msg_n1', scrolls: 2, pill: 0 }],
+    ['the reader scrolled up in what the last run kept: the newest page is merged around it', ['stored', 'settle', 'add', 'reload', 'up', 'answer'], { asked: 1, first: 'm16', last: 'n1', view: 'msg_m45', scrolls: 1, pill: 1 }],
+  ])('newest pages asked for again: %s', async (_, steps, expected) => {
+    let stored = false
+    const t = setup({ stale: () => stored })
+    const waiting: (() => void)[] = []
+    t.platform.http.respond(api.MESSAGE_PAGE, (req: { data?: unknown }) => {
+      const answer = t.service.answer(req)
+      return new Promise((resolve) => waiting.push(() => resolve(answer)))
+    })
+    let scrolls = 0
+    const callers: Promise<void>[] = []
+    let served = 0
+    const ask = (fromNow: boolean) => {
+      if (fromNow) t.list.startFromNow()
+      callers.push(t.list.getMessageList(true, true).then(() => void served++))
+    }
+    for (const step of steps) {
+      const seq = t.state.scrollSeq
+      if (step === 'stored') {
+        stored = true
+        t.list.show({ records: t.service.messages.slice(16).reverse() })
+      } else if (step === 'load' || step === 'reload') ask(false)
+      else if (step === 'push') ask(true)
+      else if (step === 'answer') waiting.shift()!()
+      else if (step === 'add') t.service.add('n1', NOW + 1000)
+      else if (step === 'up') t.list.position.onScroll({ top: false, bottom: false })
+      if (step === 'settle') await vi.runAllTimersAsync()
+      else await vi.advanceTimersByTimeAsync(0)
+      scrolls += t.state.scrollSeq - seq
+    }
+    const seq = t.state.scrollSeq
+    while (waiting.length > 0) waiting.shift()!()
+    await vi.runAllTimersAsync()
+    await Promise.all(callers)
+    scrolls += t.state.scrollSeq - seq
+    const shown = ids(t.state)
+    expect({ asked: pageAsked(t).length, first: shown[0], last: shown.at(-1), view: t.state.scrollToView, scrolls, pill: t.state.newCount }).toEqual(expected)
+    expect([served, new Set(shown).size]).toEqual([callers.length, shown.length])
   })
 
   it('shows each id once and in time order when a page repeats ids or comes out of order', async () => {

@@ -73,6 +73,7 @@ export class MessageList {
   private timesTimer: Timer | null = null
   /** Messages whose time line has been settled. */
   private decided = new WeakSet<ShownMessage>()
+  private newestInFlight: { request: string; done: Promise<void> } | null = null
 
   constructor(
     private readonly ctx: AppContext,
@@ -94,10 +95,19 @@ export class MessageList {
     return count > 0 && !olderPagesLeft(this.state.page, count, this.exhausted)
   }
 
-  /** `getMessageList`: the newest page with `reset`, else the next older one. */
+  /**
+   * `getMessageList`: the newest page with `reset`, else the next older one. Asked for the newest page
+   * while the very same request is under way, the caller is served by that one's answer.
+   */
   async getMessageList(scroll = true, reset = true): Promise<void> {
-    if (reset) await this.newest(scroll)
-    else await this.older()
+    if (!reset) return this.older()
+    const request = JSON.stringify(this.pageRequest(1))
+    if (this.newestInFlight?.request === request) return this.newestInFlight.done
+    const done = this.newest(scroll).finally(() => {
+      if (this.newestInFlight?.done === done) this.newestInFlight = null
+    })
+    this.newestInFlight = { request, done }
+    return done
   }
 
   /** The message area reached its top. */
@@ -114,6 +124,8 @@ export class MessageList {
   /** The next pages are asked for from now: a push or a reconnect brought something new. */
   startFromNow(): void {
     this.state.querystart = this.ctx.now() + QUERY_AHEAD_MS
+    // what is under way was asked for before that and may miss it
+    this.newestInFlight = null
   }
 
   /** The sender put a message of the parent's at the end: it gets its time line, and the view goes to it. */
@@ -154,15 +166,17 @@ export class MessageList {
   }
 
   private async newest(scroll: boolean): Promise<void> {
-    const replacing = this.host.stale() || this.serviceCount() === 0
     const records: unknown[] = []
     let first: PageAnswer | null = null
+    let replacing = false
     for (let current = 1; current <= CATCH_UP_PAGES; current += 1) {
       const answer = await this.fetch(current, current === 1)
       if (!answer) {
         if (!first) return
         break
       }
+      // as the list stands when the answer lands: once the parent reads older messages, it is merged around them
+      if (!first) replacing = !this.position.away && (this.host.stale() || this.serviceCount() === 0)
       first ??= answer
       records.push(...answer.records)
       const batch = batchOf(records, this.format())
@@ -172,10 +186,11 @@ export class MessageList {
       if (replacing || answer.records.length === 0 || !(current < Number(answer.pages))) break
     }
     // nothing in common with what was shown: the newest pages start the list anew
+    const shown = new Set(this.state.messageList.map((m) => m.id))
     this.copyCounters(first)
     this.replace(batchOf(records, this.format()))
     this.host.changed(true)
-    if (scroll) this.position.scroll2BottomMessage()
+    if (scroll) this.position.landed(this.state.messageList.filter((m) => !shown.has(m.id)).length)
   }
 
   /** A merged newest page: at the newest message the view follows what came, else the pill counts it. */
@@ -184,7 +199,7 @@ export class MessageList {
     this.replace(list)
     this.host.changed(true)
     if (added.length === 0) return
-    this.position.arrived(added.length)
+    this.position.landed(added.length)
     this.host.arrived(added)
   }
 
@@ -212,15 +227,21 @@ export class MessageList {
     this.host.changed(false)
   }
 
-  /** One page relative to the start; null when it failed in any way (no answer, refused, not a page). */
-  private async fetch(current: number, newestPage: boolean): Promise<PageAnswer | null> {
+  /** The page request's body for page `current`; null without a child. */
+  private pageRequest(current: number) {
     const s = this.state
     const child = s.childInfo
-    if (!child) return null
+    return child ? { page: { ...s.page, current }, childid: s.childId, syoufk: child.syoufk ?? '', start: s.querystart } : null
+  }
+
+  /** One page relative to the start; null when it failed in any way (no answer, refused, not a page). */
+  private async fetch(current: number, newestPage: boolean): Promise<PageAnswer | null> {
+    const data = this.pageRequest(current)
+    if (!data) return null
     let page: PageAnswer | null = null
     await this.http.post({
       url: MESSAGE_PAGE,
-      data: { page: { ...s.page, current }, childid: s.childId, syoufk: child.syoufk ?? '', start: s.querystart },
+      data,
       success: (body) => {
         if (isRecord(body.result) && Array.isArray(body.result.records)) page = body.result as PageAnswer
       },
