@@ -1,13 +1,14 @@
 // Reading the family conversation: an older page that failed is asked for again and leaves no hole,
 // a message that comes while the parent reads older ones moves nothing and waits behind the pill, a
-// long press offers copy of the child's text.
+// conversation reloaded at its address loads once and lets the parent scroll up at once, a long press
+// offers copy of the child's text.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_PHONE, TOKEN_KEY, openApp, screenshot, type AppSession } from './support/app'
-import { addFault, resetDemo, signInByApi } from './support/services'
+import { DEMO_PHONE, TOKEN_KEY, openApp, reopen, screenshot, type AppSession } from './support/app'
+import { addFault, clearLog, requestLog, resetDemo, signInByApi } from './support/services'
 import { child } from './support/child'
 import { atNewest } from './support/conversation'
-import { settled, waitOut } from '../harness/waits'
+import { networkQuiet, settled, waitOut } from '../harness/waits'
 
 const CHILD = 'c-2001'
 const CONVERSATION = `/pages/message/detail/detail?childId=${CHILD}`
@@ -16,6 +17,18 @@ const PAGE_PATH = 'mv-talk-wxapp/wxmessage/get/page'
 const area = (page: Page) => page.locator('[data-area="messages"]')
 const message = (page: Page, id: string) => page.locator(`[data-message="${id}"]`)
 const top = async (locator: Locator) => (await locator.boundingBox())?.y ?? Number.NaN
+/** The message nearest the middle of the message area, where the finger is. */
+const underFinger = (page: Page) =>
+  area(page).evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const middle = box.top + box.height / 2
+    const distance = (row: Element) => {
+      const { top, bottom } = row.getBoundingClientRect()
+      return middle < top ? top - middle : middle > bottom ? middle - bottom : 0
+    }
+    const rows = [...el.querySelectorAll('[data-message]')].sort((a, b) => distance(a) - distance(b))
+    return rows[0]?.getAttribute('data-message') ?? ''
+  })
 
 async function conversation(): Promise<AppSession> {
   const token = await signInByApi(DEMO_PHONE)
@@ -73,10 +86,7 @@ describe('reading the conversation', () => {
       // a little further up, among the older page's messages
       await area(page).evaluate((el) => el.scrollBy(0, -200))
       await settled(page)
-      const id = await area(page).evaluate((el) => {
-        const box = el.getBoundingClientRect()
-        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-message]')?.getAttribute('data-message') ?? ''
-      })
+      const id = await underFinger(page)
       expect(id).toMatch(new RegExp(`^${CHILD}-m0[0-2]\\d$`))
       const reading = message(page, id)
       const before = await top(reading)
@@ -98,6 +108,35 @@ describe('reading the conversation', () => {
         return !!box && !!view && box.y >= view.y && box.y + box.height <= view.y + view.height + 1
       }).toBe(true)
       expect(await pill.count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('loads a conversation reloaded at its address once, and a parent who scrolls up at once is not pulled back', async () => {
+    const app = await conversation()
+    const { page } = app
+    try {
+      await clearLog()
+      await reopen(app, CONVERSATION)
+      // the moment the list first stands at its newest message, the parent starts to read upwards
+      await page.waitForFunction(() => {
+        const list = document.querySelector('[data-area="messages"]') as HTMLElement | null
+        const newest = list ? [...list.querySelectorAll('[data-message]')].at(-1) : undefined
+        if (!list || list.scrollTop === 0 || !newest || newest.getBoundingClientRect().bottom > list.getBoundingClientRect().bottom + 1) return false
+        list.scrollBy(0, -300)
+        return true
+      }, null, { polling: 'raf' })
+      await settled(page)
+      const id = await underFinger(page)
+      expect(id).toMatch(new RegExp(`^${CHILD}-m\\d+$`))
+      const before = await top(message(page, id))
+      // whatever the start still had under way has ended, its answers and their scrolls with it
+      await networkQuiet(page)
+      await settled(page)
+      expect(Math.abs((await top(message(page, id))) - before)).toBeLessThan(2)
+      const newest = (await requestLog({ listener: 'base' })).filter((entry) => entry.path.endsWith(PAGE_PATH) && JSON.parse(entry.body).page?.current === 1)
+      expect(newest).toHaveLength(1)
     } finally {
       await app.close()
     }
