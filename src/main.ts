@@ -5,7 +5,7 @@ import '@/styles/app.css'
 import { readSettings } from '@/settings'
 import { WebHttp } from '@/platform/web/http'
 import { WebStorage } from '@/platform/web/storage'
-import { IndexedDbContentStore } from '@/platform/web/contentStore'
+import { LaterContentStore } from '@/platform/web/laterContentStore'
 import { parseLaunchHash } from '@/platform/web/launchHash'
 import { systemFromUserAgent } from '@/platform/web/systemInfo'
 import { fetchEndpointList } from '@/utils/http'
@@ -35,7 +35,7 @@ async function boot() {
   endpointList.catch(() => undefined)
   const early = createEarlyRequests()
   // Both shells keep the last content in IndexedDB; what a cold start shows is read while the code loads.
-  const contentStore = new IndexedDbContentStore()
+  const contentStore = new LaterContentStore(() => import('@/platform/web/contentStore').then((chunk) => new chunk.IndexedDbContentStore()))
   const startEarly = (deps: Omit<EarlyLoadDeps, 'settings' | 'endpointList' | 'preloadPicture'>) => {
     const account = deps.storage.get(stored.contentAccount)
     if (account !== '' && storedToken(deps.storage) !== '') contentStore.prefetch(accountNamespace(account), contentKeys.prefix)

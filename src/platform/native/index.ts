@@ -3,7 +3,7 @@
 // tab bar, players, the in-app web view with its origin checks). Chosen once by the boot.
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
-import type { Platform } from '@/platform/types'
+import type { ContentStoreAdapter, Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
 import type { ShellBinding } from '@/platform/web'
 import { WebHttp } from '@/platform/web/http'
@@ -53,7 +53,7 @@ const fetchFile = async (webPath: string): Promise<Blob> => {
 export async function createNativePlatform(
   settings: Settings,
   shell: ShellBinding,
-  made: { http?: WebHttp; contentStore?: IndexedDbContentStore } = {},
+  made: { http?: WebHttp; contentStore?: ContentStoreAdapter } = {},
 ): Promise<Platform> {
   const os = Capacitor.getPlatform()
   const doc = globalThis.document

@@ -1,6 +1,6 @@
 // Assembles the browser platform. The demo simulators are laid over it by the boot, which loads them
 // only when they are switched on.
-import type { Platform } from '@/platform/types'
+import type { ContentStoreAdapter, Platform } from '@/platform/types'
 import type { Settings } from '@/settings'
 import type { TabBarState } from '@/platform/types'
 import { WebStorage } from '@/platform/web/storage'
@@ -56,7 +56,7 @@ function createAppUpdate(): WebAppUpdate | undefined {
 export function createWebPlatform(
   settings: Settings,
   shell: ShellBinding,
-  made: { http?: WebHttp; storage?: WebStorage; contentStore?: IndexedDbContentStore } = {},
+  made: { http?: WebHttp; storage?: WebStorage; contentStore?: ContentStoreAdapter } = {},
 ): Platform {
   const feedback = new WebFeedback()
   const files = new LocalFiles()
