@@ -102,6 +102,8 @@ export interface Http {
   ahead<T = any>(method: 'GET' | 'POST', options: RequestOptions<T>): AheadRequest<T>
   /** The requests the boot sent ahead of the first full load are no longer taken; the rest are dropped unseen. */
   endEarly(): void
+  /** Requests asked for from now until `until` settles leave then, in the order asked; answers sent ahead are taken at once. */
+  holdWhile(until: Promise<unknown>): void
   /** Applies the stored acceleration node once per process. */
   init(): Promise<void>
   uninit(): void

@@ -71,6 +71,27 @@ describe('full load', () => {
     expect(logs.some((line) => line.includes('APP_SUPER_RELOAD'))).toBe(true)
   })
 
+  it('sends what it and the pages ask for as the pages take the new state once the frame that shows it is drawn, in the same order', async () => {
+    const { ctx, platform, paths, load } = setup()
+    const asked: string[] = []
+    ctx.bus.on(APP_SUPER_RELOAD, () => void ctx.http.post({ url: 'page/content' }).then(() => asked.push('page answered')))
+    platform.lifecycle.frames.hold()
+    await load()
+    const beforeFrame = paths()
+    expect(beforeFrame.at(-1)).toBe('center:qvo-cloud-appv2/center/adsetting/getList')
+    expect(asked).toEqual([])
+
+    platform.lifecycle.frames.draw()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paths().slice(beforeFrame.length)).toEqual([
+      'base:page/content',
+      'base:mv-talk-wxapp/wxmessage/get/newcount',
+      'base:mv-talk-wxapp/app/push/sata/dot',
+      'base:mv-talk-wxapp/app/user/info/edit/pushid',
+    ])
+    expect(asked).toEqual(['page answered'])
+  })
+
   it('a failed user request still makes the app ready and keeps the sign-in state', async () => {
     const previous = { userinfo: { id: 1 }, childlist: [] }
     const { ctx, platform, events, paths, load } = setup({

@@ -24,6 +24,9 @@ async function loadReviewAndAds(ctx: AppContext, review: AheadRequest): Promise<
 
 function announce(ctx: AppContext, data?: { base64: string }): void {
   ctx.globalData.isReady = true
+  // What the pages and the load's last steps ask for as the pages take the new state leaves once the
+  // frame that shows it is drawn, in the order asked: sending comes after that frame, not before it.
+  ctx.http.holdWhile(ctx.platform.lifecycle.afterPaint())
   ctx.bus.emit(APP_SUPER_RELOAD)
   // the pages have asked for what the boot sent ahead for them
   ctx.http.endEarly()

@@ -160,6 +160,8 @@ export interface LifecycleAdapter {
   /** The app's address was opened again while the app runs (a link, or an address edited in the browser). */
   onOpenUrl?(handler: (options: LaunchOptions) => void): void
   setInterfaceStyle(style: 'light'): void
+  /** Resolves once the frame being made has been drawn, or after a short while when none is (a hidden app). */
+  afterPaint(): Promise<void>
 }
 
 // ---- system information ------------------------------------------------------

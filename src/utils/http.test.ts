@@ -4,6 +4,7 @@ import { failure, timeout, withStatus } from '@test/fakePlatform'
 import type { RequestOptions } from '@/context'
 import { APP_SUPER_RELOAD } from '@/utils/events'
 import { createHttp } from '@/utils/http'
+import { createEarlyRequests } from '@/utils/http/early'
 import { stored as schema } from '@/utils/storageKeys'
 
 const BUSY = '服务器访问忙，请稍后再试'
@@ -120,6 +121,43 @@ describe('http requests', () => {
     close({ confirm: true, cancel: false })
     await settle()
     expect(router.urls('navigateTo')).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('holding requests', () => {
+  it('sends what is asked for during a hold once it ends, in the order asked; before and after it at once, and an answer sent ahead is taken at once', async () => {
+    const { ctx, platform } = setup()
+    platform.http.respond(() => true, { code: 200 })
+    const early = createEarlyRequests()
+    const http = createHttp(ctx, { early })
+    early.send(platform.http, { url: 'https://base.rel/ahead', method: 'POST', headers: { satoken: '', SYS_SIGN: 'WXAPP' }, data: {}, timeout: 30000 })
+    const sent = () => platform.http.requests.map((request) => request.url.replace('https://base.rel/', ''))
+    let release = () => {}
+    const frame = new Promise<void>((resolve) => (release = resolve))
+
+    void http.post({ url: 'before' })
+    http.holdWhile(frame)
+    // a second hold, ended first, still lets nothing out before the first one ends
+    http.holdWhile(Promise.resolve())
+    const taken = http.post({ url: 'ahead' })
+    void http.post({ url: 'first' })
+    void http.get({ url: 'second' })
+    await settle()
+    expect(sent()).toEqual(['ahead', 'before'])
+    expect((await taken).iserror).toBe(0)
+
+    release()
+    await settle()
+    void http.post({ url: 'after' })
+    await settle()
+    expect(sent()).toEqual(['ahead', 'before', 'first', 'second', 'after'])
+  })
+
+  it('lets the held requests go when what it waited for fails', async () => {
+    const { ctx, platform } = setup()
+    platform.http.respond(() => true, { code: 200 })
+    ctx.http.holdWhile(Promise.reject(new Error('no frame')))
+    expect((await ctx.http.post({ url: 'p' })).iserror).toBe(0)
   })
 })
 

@@ -1,12 +1,12 @@
 // The request layer: the Endpoint set in force, every request to the base and center services, and the
 // app's one error policy. One instance per context.
 import type { AppContext, Http, RequestResult } from '@/context'
-import type { HttpAdapter, HttpResponse } from '@/platform/types'
+import type { HttpAdapter, HttpRequest, HttpResponse } from '@/platform/types'
 import type { AccelerationNode } from '@/types/records'
 import { stored } from '@/utils/storageKeys'
 import { applyNode, environmentRow, nodeList } from '@/utils/http/endpoints'
 import { openNetworkErrorPage, promptSignIn } from '@/utils/http/policy'
-import { adapterRequest, settle, transmit } from '@/utils/http/send'
+import { adapterRequest, settle, transmit, type Arrival } from '@/utils/http/send'
 import { createEarlyRequests, type EarlyRequests } from '@/utils/http/early'
 
 const SOURCE = 'at utils/http'
@@ -32,6 +32,10 @@ export function createHttp(ctx: AppContext, start: StartRequests = {}): Http {
   let nodes: AccelerationNode[] | null = null
   let initialised = false
   let pending: Promise<void> | null = null
+  /** Settles when requests may leave again; null while they leave as they are asked for. */
+  let held: Promise<void> | null = null
+  const send = (request: HttpRequest): Promise<Arrival> =>
+    held ? held.then(() => transmit(ctx.platform.http, request)) : transmit(ctx.platform.http, request)
 
   const loadEndpointList = async () => {
     const fetching = prefetched ?? fetchEndpointList(ctx.platform.http, ctx.settings.esaUrl)
@@ -50,13 +54,20 @@ export function createHttp(ctx: AppContext, start: StartRequests = {}): Http {
   const http: Http = {
     ahead(method, options) {
       const request = adapterRequest(row, ctx.session.token(), method, options)
-      const arrival = early.take(request) ?? transmit(ctx.platform.http, request)
+      const arrival = early.take(request) ?? send(request)
       let result: Promise<RequestResult> | null = null
       return { result: () => (result ??= arrival.then((answer) => settle(ctx, options, answer))) }
     },
     post: (options) => http.ahead('POST', options).result(),
     get: (options) => http.ahead('GET', options).result(),
     endEarly: () => early.end(),
+    holdWhile(until) {
+      // a later hold ends after the earlier one, so the order asked holds across both
+      const hold: Promise<void> = Promise.all([held, until.catch(() => undefined)]).then(() => {
+        if (held === hold) held = null
+      })
+      held = hold
+    },
     init() {
       if (initialised) return Promise.resolve()
       // The boot asks early; the full load then waits for that same fetch.

@@ -1,6 +1,19 @@
 // Fake app lifecycle: tests raise show, hide and back, and set the launch options and arguments.
 import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
 
+function createFrames() {
+  let waiting: (() => void)[] | null = null
+  return {
+    hold: () => void (waiting ??= []),
+    draw() {
+      const drawn = waiting ?? []
+      waiting = null
+      drawn.forEach((resolve) => resolve())
+    },
+    next: () => (waiting ? new Promise<void>((resolve) => waiting!.push(resolve)) : Promise.resolve()),
+  }
+}
+
 export function createFakeLifecycle(launch: Partial<LaunchOptions> = {}) {
   const show: (() => void)[] = []
   const hide: (() => void)[] = []
@@ -35,6 +48,9 @@ export function createFakeLifecycle(launch: Partial<LaunchOptions> = {}) {
     setInterfaceStyle(style: 'light') {
       fake.interfaceStyle = style
     },
+    /** Frames are drawn at once unless a test holds them (`frames.hold()`, then `frames.draw()`). */
+    frames: createFrames(),
+    afterPaint: () => fake.frames.next(),
   }
   return fake satisfies LifecycleAdapter
 }

@@ -25,6 +25,9 @@ class BrowserLifecycle implements LifecycleAdapter {
     this.routes.push(url)
   }
   setInterfaceStyle() {}
+  afterPaint() {
+    return Promise.resolve()
+  }
 }
 
 describe('demo return channel', () => {

@@ -31,6 +31,7 @@ export function createReturnChannel(base: LifecycleAdapter): ReturnChannel {
     showRoute: base.showRoute ? (url) => base.showRoute?.(url) : undefined,
     onOpenUrl: base.onOpenUrl ? (handler) => base.onOpenUrl?.(handler) : undefined,
     setInterfaceStyle: (style) => base.setInterfaceStyle(style),
+    afterPaint: () => base.afterPaint(),
   }
   return {
     lifecycle,

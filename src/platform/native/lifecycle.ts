@@ -5,6 +5,7 @@ import { App } from '@capacitor/app'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
 import { createLaunchShow } from '@/platform/web/launchShow'
+import { afterPaint } from '@/platform/web/afterPaint'
 import { parseAppLink } from '@/platform/native/appLink'
 import { listen } from '@/platform/native/errors'
 import type { MiniProgramReturn } from '@/platform/native/wechat/miniProgramReturn'
@@ -88,5 +89,9 @@ export class NativeLifecycle implements LifecycleAdapter {
   setInterfaceStyle(style: 'light'): void {
     this.deps.document.documentElement.style.colorScheme = style
     StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
+  }
+
+  afterPaint(): Promise<void> {
+    return afterPaint(globalThis.window)
   }
 }

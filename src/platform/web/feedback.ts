@@ -21,6 +21,7 @@ import type { Announcement, FeedbackAdapter, FocusHoldOptions, ModalOptions, Tip
 import { DomTipView } from '@/platform/web/tipView'
 import { Announcer } from '@/platform/web/announcer'
 import { FocusTraps } from '@/platform/web/focusTraps'
+import { afterPaint } from '@/platform/web/afterPaint'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' }
 const LOADING_TEXT = '加载中'
@@ -118,20 +119,13 @@ export class WebFeedback implements FeedbackAdapter {
     // Closed once the next frame is drawn: its fade-out lays the page out at once, which would be
     // the layout of all that the page has just put under it, made twice in the same frame.
     this.closingFrame = true
-    this.afterFrame(() => {
+    void afterPaint(this.doc.defaultView).then(() => {
       this.closingFrame = false
       // shown again meanwhile: it stays, with the text it was given
       if (this.loadingWanted || this.loading !== loading) return
       loading.close()
       this.loading = null
     })
-  }
-
-  /** Runs after the next frame has been drawn: a frame callback runs before it, the task it posts after. */
-  private afterFrame(run: () => void): void {
-    const view = this.doc.defaultView
-    if (!view?.requestAnimationFrame) return void setTimeout(run, 0)
-    view.requestAnimationFrame(() => setTimeout(run, 0))
   }
 
   showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {

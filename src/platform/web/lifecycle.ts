@@ -7,6 +7,7 @@
 import type { LaunchOptions, LifecycleAdapter } from '@/platform/types'
 import { createLaunchShow } from '@/platform/web/launchShow'
 import { parseLaunchHash } from '@/platform/web/launchHash'
+import { afterPaint } from '@/platform/web/afterPaint'
 
 export interface WebLifecycleDeps {
   window: Window
@@ -84,6 +85,10 @@ export class WebLifecycle implements LifecycleAdapter {
 
   setInterfaceStyle(style: 'light'): void {
     this.doc.documentElement.style.colorScheme = style
+  }
+
+  afterPaint(): Promise<void> {
+    return afterPaint(this.win)
   }
 
   private pushGuard(): void {
