@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createTestContext, type TestContextOptions } from '@test/createTestContext'
 import { FAMILY } from '@test/family.fixture'
 import { stored as schema, accountNamespace, contentKeys } from '@/utils/storageKeys'
@@ -70,13 +71,32 @@ describe('last content: reading back', () => {
 })
 
 describe('last content: keeping', () => {
+  it.each([
+    ['writes it once the frame is drawn', () => {}, [contentKeys.home(0, '11'), contentKeys.user]],
+    ['writes nothing for an account signed out before then', (t: Awaited<ReturnType<typeof restored>>) => t.ctx.lastContent.forget(), []],
+  ])('kept while a frame is made, it shows at once and %s', async (_case, meanwhile, written) => {
+    const t = await restored({})
+    t.platform.lifecycle.frames.hold()
+    t.ctx.lastContent.userLoaded(FAMILY)
+    t.ctx.globalData.oLoginUser = FAMILY
+    t.ctx.lastContent.keepHome(0, '11', { menuList: [] })
+    t.ctx.lastContent.keepUser(t.ctx.globalData)
+    await flushPromises()
+    expect(t.ctx.lastContent.home(0, '11')).toEqual({ menuList: [] })
+    expect(t.platform.contentStore.contents(NS)).toEqual({})
+    meanwhile(t)
+    t.platform.lifecycle.frames.draw()
+    await flushPromises()
+    expect(Object.keys(t.platform.contentStore.contents(NS))).toEqual(written)
+  })
+
   it('keeps the newest messages of a conversation, newest first, and drops the oldest conversations when space runs out', async () => {
     const { ctx, platform } = await restored({ [contentKeys.user]: user })
     const records = Array.from({ length: 60 }, (_, i) => ({ id: `m${i}`, content: 'x'.repeat(20) }))
     ctx.lastContent.keepMessages('11', records)
     ctx.lastContent.keepMessages('12', records)
     ctx.lastContent.keepMessages('13', records)
-    await Promise.resolve()
+    await flushPromises()
     expect(ctx.lastContent.messages('11')).toHaveLength(MESSAGES_KEPT)
     expect((ctx.lastContent.messages('11') as { id: string }[])[0].id).toBe('m59')
 
@@ -90,7 +110,7 @@ describe('last content: keeping', () => {
   it('keeps the homes of the last ten selections', async () => {
     const { ctx, platform } = await restored({ [contentKeys.user]: user })
     for (let i = 0; i < 12; i++) ctx.lastContent.keepHome(1, `t${i}`, { menuList: [] })
-    await Promise.resolve()
+    await flushPromises()
     expect(ctx.lastContent.home(1, 't1')).toBeNull()
     expect(ctx.lastContent.home(1, 't2')).toEqual({ menuList: [] })
     expect(Object.keys(platform.contentStore.contents(NS)).filter((key) => key.startsWith(contentKeys.homes))).toHaveLength(10)

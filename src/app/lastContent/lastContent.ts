@@ -74,10 +74,15 @@ export function createLastContent(ctx: AppContext): LastContent {
     stale = value
     handlers.forEach((handler) => handler(value))
   }
+  /** Counts the changes of the account in force: a write asked for under an earlier one is not made. */
+  let generation = 0
   const point = (to: string) => {
     account = to
+    generation++
     ctx.storage.set(schema.contentAccount, to)
   }
+  /** Settles once the frame being made is drawn; the writes asked for meanwhile wait for it, in order. */
+  let drawn: Promise<void> | null = null
   function find<K extends StoredKind>(key: string, kind: K): Extract<StoredRecord, { kind: K }> | null {
     const record = mirror.get(key)
     return record?.kind === kind ? (record as Extract<StoredRecord, { kind: K }>) : null
@@ -88,7 +93,17 @@ export function createLastContent(ctx: AppContext): LastContent {
     const key = keyOf(record)
     mirror.delete(key)
     mirror.set(key, record)
-    void ctx.content.write(accountNamespace(account), key, record, retention).catch(report('could not keep', key))
+    afterFrame((ns) => ctx.content.write(ns, key, record, retention)).catch(report('could not keep', key))
+  }
+
+  /**
+   * What is kept is going on screen: the store is written once that frame is drawn, not while it is
+   * made, each step in the order asked, and none for an account left meanwhile.
+   */
+  function afterFrame(step: (namespace: string) => Promise<void>): Promise<void> {
+    const [of, asked] = [account, generation]
+    drawn ??= ctx.platform.lifecycle.afterPaint().finally(() => (drawn = null))
+    return drawn.then(() => (generation === asked ? step(accountNamespace(of)) : undefined))
   }
 
   /** Removes the content kept for an account (not its outbox) and forgets it here. */
@@ -168,7 +183,7 @@ export function createLastContent(ctx: AppContext): LastContent {
       const homes = [...mirror.keys()].filter((key) => key.startsWith(contentKeys.homes))
       for (const key of homes.slice(0, Math.max(0, homes.length - HOMES_KEPT))) {
         mirror.delete(key)
-        void ctx.content.remove(accountNamespace(account), key).catch(report('could not drop', key))
+        afterFrame((ns) => ctx.content.remove(ns, key)).catch(report('could not drop', key))
       }
     },
     keepConversations(result) {
