@@ -19,8 +19,8 @@ import { securityPolicy } from './scripts/vite-csp.ts'
 const proxy = serviceProxy(targetsForPortBase(Number(process.env.SERVICES_PORT_BASE) || 7100))
 
 // The chunks main.ts imports at once in the browser, compiled while they stream in. Only the shell's
-// (with Vue's) are named in the page, to stream in with the entry: the others are small and arrive
-// in time from the entry's imports, and each file more in the page slows the entry script down.
+// is named in the page, to stream in with the entry: each file more there slows the entry script
+// down on a slow line, and the others (Vue's among them) arrive in time from the entry's imports.
 const BOOT_CHUNKS = ['src/bootParts.ts', 'src/platform/web/index.ts', 'src/platform/demo/index.ts']
 const PRELOADED = ['src/bootParts.ts']
 

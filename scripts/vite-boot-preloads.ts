@@ -1,11 +1,24 @@
-// Names the chunks that hold the shell (and what they import) in the page itself, so the browser
-// fetches them with the entry instead of a round trip later, once the entry has run and asked for
-// them. The entry's own preload helper then finds them there and adds nothing. Every file named
-// there shares the line with the entry script and holds back the start-up's first requests, so
-// their styles and the small chunks are left to the entry's own imports, which fetch them in time.
+// Names the chunk that holds the shell in the page itself, so the browser fetches it with the entry
+// instead of a round trip later, once the entry has run and asked for it. The entry's own preload
+// helper then finds it there and adds nothing. Every file named there shares the line with the entry
+// script and holds back the start-up's first requests, so the chunks it imports and the styles are
+// left to the entry's imports, which fetch them as soon as it runs and in time on a slow line.
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { bootChunks } from './vite-compile-hints.ts'
+
+interface ChunkFacts {
+  type: string
+  fileName: string
+  facadeModuleId?: string | null
+}
+
+/** The chunks of the given modules themselves, not those they import. */
+export function chunksOf(bundle: Record<string, ChunkFacts>, modules: string[]): string[] {
+  const wanted = new Set(modules.map((file) => path.resolve(file)))
+  return Object.values(bundle)
+    .filter((item) => item.type === 'chunk' && item.facadeModuleId && wanted.has(path.resolve(item.facadeModuleId)))
+    .map((chunk) => chunk.fileName)
+}
 
 /** Module preloads for the chunks, in load order. */
 export function preloadTags(chunks: string[], base: string): HtmlTagDescriptor[] {
@@ -27,7 +40,7 @@ export function bootPreloads(modules: string[]): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return
-        return preloadTags(bootChunks(context.bundle, modules.map((file) => path.resolve(root, file))), base)
+        return preloadTags(chunksOf(context.bundle as Record<string, ChunkFacts>, modules.map((file) => path.resolve(root, file))), base)
       },
     },
   }
