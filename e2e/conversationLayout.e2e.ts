@@ -30,6 +30,12 @@ async function conversation(child: string, small: boolean): Promise<AppSession> 
 
 /** Scrolls the messages up without touching them until the oldest one is loaded and stands in the view. */
 async function toOldest(page: Page): Promise<void> {
+  // the opening scroll to the newest message comes a moment after the first messages; a scroll up
+  // before it would be undone by it
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-area="messages"]') as HTMLElement | null
+    return !!list && (list.scrollTop > 0 || list.scrollHeight <= list.clientHeight)
+  })
   const end = page.getByText('没有更多了')
   await expect.poll(async () => {
     await page.locator('[data-area="messages"]').evaluate((el) => (el.scrollTop = 0))
