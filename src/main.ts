@@ -79,7 +79,7 @@ async function boot() {
   })
   const shell = router!
   void ctx.http.init()
-  parts.createApp(parts.ShellRoot, { router: shell, tabBar, holdFocus: platform.feedback.holdFocus.bind(platform.feedback), update: parts.createUpdateOffer(ctx) }).mount('#app')
+  parts.createApp(parts.ShellRoot, { router: shell, tabBar, holdFocus: platform.feedback.holdFocus.bind(platform.feedback), afterPaint: () => platform.lifecycle.afterPaint(), update: parts.createUpdateOffer(ctx) }).mount('#app')
   // The app root listens for the first tab page's rendering, so it launches before the stack opens.
   ctx.app.launch()
   await shell.start()

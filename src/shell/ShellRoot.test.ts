@@ -13,7 +13,7 @@ async function boot() {
   const router = createRouter(ctx, catalogue)
   const ready: string[] = []
   ctx.bus.on(APP_SUPER_READY, () => ready.push(router.currentRoute()))
-  const wrapper = mount(ShellRoot, { props: { router, tabBar: createTabBarState(), holdFocus: ctx.platform.feedback.holdFocus }, attachTo: document.body })
+  const wrapper = mount(ShellRoot, { props: { router, tabBar: createTabBarState(), holdFocus: ctx.platform.feedback.holdFocus, afterPaint: () => ctx.platform.lifecycle.afterPaint() }, attachTo: document.body })
   await router.start()
   await flushPromises()
   return { router, wrapper, ready }

@@ -3,12 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import BannerCarousel from '@/pages/index/index/BannerCarousel.vue'
+import { AFTER_PAINT } from '@/components/after-paint/useAfterPaint'
+
+/** The first frame, drawn when the test says. */
+let painted: () => void = () => {}
 
 function render(still = false) {
   const wrapper = mount(BannerCarousel, {
     props: { count: 3, intervalMs: 4000, still },
     slots: { default: '<button>横幅 1/3</button><button>横幅 2/3</button><button>横幅 3/3</button>' },
     attachTo: document.body,
+    global: { provide: { [AFTER_PAINT as symbol]: () => new Promise<void>((resolve) => (painted = resolve)) } },
   })
   const track = wrapper.find('.carousel__track').element as HTMLElement
   Object.defineProperty(track, 'clientWidth', { value: 300 })
@@ -25,7 +30,9 @@ describe('banner carousel', () => {
     const { wrapper, turns } = render()
     // the button stands off the first frame
     expect(wrapper.find('.carousel__pause').exists()).toBe(false)
+    painted()
     vi.advanceTimersByTime(4000)
+    await nextTick()
     await nextTick()
     expect(turns).toEqual([300])
     const pause = wrapper.get('.carousel__pause')
@@ -53,6 +60,8 @@ describe('banner carousel', () => {
 
   it('never turns when the system asks for less motion, and offers no pause then', async () => {
     const { wrapper, turns } = render(true)
+    painted()
+    await nextTick()
     await nextTick()
     vi.advanceTimersByTime(12_000)
     expect(turns).toEqual([])
