@@ -26,6 +26,6 @@ describe('text sizes and palette in the sheets', () => {
   it('writes the palette where a sheet asks for it', async () => {
     const css = await run(':root { @palette; }')
     expect(css).toContain('--color-text: #323233;')
-    expect(css).toContain('--color-focus: #c24e00')
+    expect(css).toContain('--color-focus: #bd4c00')
   })
 })

@@ -5,7 +5,7 @@
 // so sheets use var(--color-text) and never a literal colour.
 //
 // The hues are the brand's; where a colour fell short of AA it was darkened only as far as AA needs
-// (the brand orange #ff6600, 2.94:1 on white, became #c24e00).
+// (the brand orange #ff6600, 2.94:1 on white, became #bd4c00, text-AA on every light ground).
 
 export type Ground = 'surface' | 'page' | 'panel' | 'sunken' | 'tint' | 'notice' | 'brand' | 'danger' | 'success' | 'night'
 
@@ -15,7 +15,7 @@ export interface ColourToken {
   on?: Partial<Record<Ground, 3 | 4.5>>
 }
 
-const BRAND = '#c24e00'
+const BRAND = '#bd4c00'
 
 const text = { surface: 4.5, page: 4.5, panel: 4.5, sunken: 4.5 } as const
 
@@ -39,7 +39,7 @@ export const palette = {
   text: { value: '#323233', on: { ...text, tint: 4.5, notice: 4.5 } },
   textSecondary: { value: '#646566', on: { ...text, tint: 4.5 } },
   textMuted: { value: '#6e6f71', on: text },
-  brand: { value: BRAND, on: { surface: 4.5, page: 4.5, panel: 4.5, notice: 4.5 } },
+  brand: { value: BRAND, on: { ...text, notice: 4.5 } },
   onBrand: { value: '#ffffff', on: { brand: 4.5 } },
   danger: { value: '#e40a23', on: { surface: 4.5, page: 4.5, panel: 4.5 } },
   onDanger: { value: '#ffffff', on: { danger: 4.5 } },
